@@ -8,12 +8,14 @@ export const AppConfig = {
   statsigClientKey: read(process.env.EXPO_PUBLIC_STATSIG_CLIENT_KEY, ''),
   sessionRecordingKey: read(process.env.EXPO_PUBLIC_SESSION_RECORDING_KEY, ''),
   upgradeApiKey: read(process.env.EXPO_PUBLIC_UPGRADE_API_KEY, ''),
+  upgradeApiUrl: read(
+    process.env.EXPO_PUBLIC_UPGRADE_API_URL,
+    'https://appupgrade.dev/api/v1/versions/check',
+  ),
   appStoreId: read(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
   androidAppId: 'com.mizbar.mizbarapp',
   otpClientToken: read(process.env.EXPO_PUBLIC_OTP_CLIENT_TOKEN, 'did'),
   supportWhatsapp: read(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '966500000000'),
   instagramUrl: read(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/'),
   twitterUrl: read(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://x.com/'),
-  tiktokUrl: read(process.env.EXPO_PUBLIC_TIKTOK_URL, 'https://www.tiktok.com/'),
-  snapchatUrl: read(process.env.EXPO_PUBLIC_SNAPCHAT_URL, 'https://www.snapchat.com/'),
 } as const;
