@@ -1,0 +1,29 @@
+import * as z from 'zod';
+
+import { assignDefined, Init, JsonMap, readRecord } from '../json_reader';
+import { BillAmounts, billAmountsShape, writeBillAmounts } from '../visits/checkout_details_model';
+
+/** The amounts the store's checkout computes for a bill before it is confirmed. */
+export class CheckoutModel implements BillAmounts {
+  cashid?: string;
+  orderAmount?: number;
+  discountAmount?: number;
+  cashbackUsed?: number;
+  grandTotalAmount?: number;
+
+  constructor(init: Init<CheckoutModel> = {}) {
+    assignDefined(this, init);
+  }
+
+  static readonly schema: z.ZodType<CheckoutModel> = z
+    .object(billAmountsShape)
+    .transform((data) => new CheckoutModel(data));
+
+  static fromJson(json: unknown): CheckoutModel {
+    return readRecord(CheckoutModel.schema, json, 'CheckoutModel');
+  }
+
+  toJson(): JsonMap {
+    return writeBillAmounts(this);
+  }
+}

@@ -1,0 +1,17 @@
+export * from './cashflow/checkout_model';
+export * from './employee/employee_model';
+export { RecordFormatError } from './json_reader';
+export type { JsonMap } from './json_reader';
+export * from './notification/notification_model';
+export * from './offers/offers_model';
+export * from './pagination_model';
+export * from './stores/filter_data_model';
+export * from './stores/store_model';
+export * from './transaction/transaction_model';
+export * from './user/faq_model';
+export * from './user/user_model';
+export { CheckOutDetails } from './visits/checkout_details_model';
+export type { BillAmounts } from './visits/checkout_details_model';
+export * from './visits/embedded_models';
+export * from './visits/visit_review_model';
+export * from './visits/visits_model';

@@ -1,0 +1,46 @@
+import * as z from 'zod';
+
+import { assignDefined, bool, Init, JsonMap, num, orNull, readRecord } from './json_reader';
+
+/** The paging block of a list answer. */
+export class Pagination {
+  hasPrevPage?: boolean;
+  hasNextPage?: boolean;
+  prevPage?: number;
+  nextPage?: number;
+  perPage?: number;
+  totalPages?: number;
+  page?: number;
+
+  constructor(init: Init<Pagination> = {}) {
+    assignDefined(this, init);
+  }
+
+  static readonly schema: z.ZodType<Pagination> = z
+    .object({
+      hasPrevPage: bool,
+      hasNextPage: bool,
+      prevPage: num,
+      nextPage: num,
+      perPage: num,
+      totalPages: num,
+      page: num,
+    })
+    .transform((data) => new Pagination(data));
+
+  static fromJson(json: unknown): Pagination {
+    return readRecord(Pagination.schema, json, 'Pagination');
+  }
+
+  toJson(): JsonMap {
+    return {
+      hasPrevPage: orNull(this.hasPrevPage),
+      hasNextPage: orNull(this.hasNextPage),
+      prevPage: orNull(this.prevPage),
+      nextPage: orNull(this.nextPage),
+      perPage: orNull(this.perPage),
+      totalPages: orNull(this.totalPages),
+      page: orNull(this.page),
+    };
+  }
+}

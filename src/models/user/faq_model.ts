@@ -1,0 +1,32 @@
+import * as z from 'zod';
+
+import { assignDefined, Init, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+
+/** A frequently asked question with its answer. */
+export class FAQ {
+  _id?: string;
+  question?: string;
+  answer?: string;
+  __v?: number;
+
+  constructor(init: Init<FAQ> = {}) {
+    assignDefined(this, init);
+  }
+
+  static readonly schema: z.ZodType<FAQ> = z
+    .object({ _id: text, question: text, answer: text, __v: num })
+    .transform((data) => new FAQ(data));
+
+  static fromJson(json: unknown): FAQ {
+    return readRecord(FAQ.schema, json, 'FAQ');
+  }
+
+  toJson(): JsonMap {
+    return {
+      _id: orNull(this._id),
+      question: orNull(this.question),
+      answer: orNull(this.answer),
+      __v: orNull(this.__v),
+    };
+  }
+}

@@ -1,0 +1,53 @@
+import { secureStore } from '../../platform/secure_store';
+
+// Kept only in the encrypted store and in memory: never in AsyncStorage, never in a log.
+const STORAGE_KEY = 'session_token';
+
+// A header value must be visible ASCII; anything else is refused rather than sent.
+const VALID_TOKEN = /^[\x21-\x7E]+$/;
+
+let current: string | undefined;
+// Bumped by set/clear so a slow start-up load cannot overwrite a newer sign-in or log-out.
+let generation = 0;
+
+export const isValidSessionToken = (value: unknown): value is string =>
+  typeof value === 'string' && VALID_TOKEN.test(value);
+
+export const SessionToken = {
+  /** Reads the saved token into memory; called once at start-up. */
+  async load(): Promise<void> {
+    const started = generation;
+    let saved: string | null = null;
+    try {
+      saved = await secureStore.getItem(STORAGE_KEY);
+    } catch {
+      // An unreadable keychain must not stop the app; requests go without a token.
+      if (__DEV__) console.log('Session token could not be read from the secure store');
+    }
+    if (generation === started) current = isValidSessionToken(saved) ? saved : undefined;
+  },
+
+  get(): string | undefined {
+    return current;
+  },
+
+  /** Keeps the token in memory at once and persists it; rejects a value unfit for a header. */
+  async set(token: string): Promise<void> {
+    if (!isValidSessionToken(token)) throw new Error('Invalid session token');
+    generation += 1;
+    current = token;
+    await secureStore.setItem(STORAGE_KEY, token);
+  },
+
+  async clear(): Promise<void> {
+    generation += 1;
+    current = undefined;
+    await secureStore.deleteItem(STORAGE_KEY);
+  },
+};
+
+/** The "Authorization" value every request carries: the empty text until a session token is kept. */
+export const authorizationHeader = (): string => {
+  const token = SessionToken.get();
+  return token === undefined ? '' : `Bearer ${token}`;
+};
