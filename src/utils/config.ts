@@ -18,4 +18,6 @@ export const AppConfig = {
   supportWhatsapp: read(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '966500000000'),
   instagramUrl: read(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/'),
   twitterUrl: read(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://x.com/'),
+  whatsappUrl: read(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/'),
+  mapsSearchUrl: read(process.env.EXPO_PUBLIC_MAPS_SEARCH_URL, 'https://www.google.com/maps/search/'),
 } as const;
