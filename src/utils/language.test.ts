@@ -1,0 +1,26 @@
+import { changeLanguage, init } from 'i18next';
+
+import { isArabic } from './language';
+
+describe('isArabic', () => {
+  it.each([
+    ['ar', true],
+    ['ar-SA', true],
+    ['AR_sa', true],
+    ['en', false],
+    ['fr', false],
+    ['arn', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (language, expected) => {
+    expect(isArabic(language)).toBe(expected);
+  });
+
+  it('follows the current i18next language, English before it starts', async () => {
+    expect(isArabic()).toBe(false);
+    await init({ lng: 'ar', resources: {} });
+    expect(isArabic()).toBe(true);
+    await changeLanguage('en');
+    expect(isArabic()).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isArabic } from '../utils/language';
+import { ArrowIcon } from './svg_icon';
+import { TextWidget } from './text_widget';
+
+/** The header's fixed height (the standard toolbar height). */
+export const APP_BAR_HEIGHT = 56;
+
+export interface AppBarWidgetProps {
+  title?: string;
+  /** Shown at the end of the header, in order. */
+  actions?: ReactNode[];
+  /** Replaces the automatic back arrow. */
+  leading?: ReactNode;
+  /** Show a back arrow when the page can go back and no leading button is given. */
+  automaticallyImplyLeading?: boolean;
+  /** Colour of the back arrow. */
+  iconColor?: string;
+  testID?: string;
+}
+
+/**
+ * A transparent page header of fixed height: leading button or back arrow at the start, the
+ * title centred, the actions at the end. It does not pad itself for the status bar: put it
+ * inside the page's top safe area.
+ */
+export function AppBarWidget({
+  title,
+  actions = [],
+  leading,
+  automaticallyImplyLeading = true,
+  iconColor = '#000000',
+  testID = 'app-bar',
+}: AppBarWidgetProps) {
+  const navigation = useNavigation();
+  const showBack = leading === undefined && automaticallyImplyLeading && navigation.canGoBack();
+
+  return (
+    <View testID={testID} style={styles.bar}>
+      <StatusBar style="dark" />
+      {title !== undefined && (
+        <View style={styles.titleBox} pointerEvents="none">
+          <TextWidget text={title} textAlign="center" maxLines={1} overflow="ellipsis" />
+        </View>
+      )}
+      <View style={styles.leading}>
+        {leading ??
+          (showBack && (
+            <Pressable
+              testID="app-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              hitSlop={8}
+              onPress={() => navigation.goBack()}
+              style={styles.iconButton}
+            >
+              {/* Arabic reads right to left, so back points right there. */}
+              <ArrowIcon direction={isArabic() ? 'right' : 'left'} size={24} color={iconColor} />
+            </Pressable>
+          ))}
+      </View>
+      <View style={styles.actions}>
+        {actions.map((action, i) => (
+          <View key={i}>{action}</View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+AppBarWidget.preferredHeight = APP_BAR_HEIGHT;
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'transparent',
+    paddingHorizontal: 4,
+  },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    marginHorizontal: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leading: { minWidth: 48, alignItems: 'flex-start', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});
