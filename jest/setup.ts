@@ -48,3 +48,30 @@ jest.mock('@react-native-firebase/analytics', () => {
     default: jest.fn(() => instance),
   };
 });
+jest.mock('../src/platform/secure_store', () => jest.requireActual('../src/platform/testing/secure_store'));
+jest.mock('react-native-ux-cam', () => ({
+  __esModule: true,
+  default: {
+    optIntoSchematicRecordings: jest.fn(),
+    startWithConfiguration: jest.fn(),
+    occludeSensitiveView: jest.fn(),
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+require('react-native-gesture-handler/jestSetup');
+jest.mock('../src/platform/session_recording', () =>
+  jest.requireActual('../src/platform/testing/session_recording'),
+);
+jest.mock('../src/platform/system_ui', () => jest.requireActual('../src/platform/testing/system_ui'));
+jest.mock('../src/platform/firebase', () => jest.requireActual('../src/platform/testing/firebase'));
+jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/testing/location'));
+jest.mock('../src/platform/device_info', () => jest.requireActual('../src/platform/testing/device_info'));
+jest.mock('../src/platform/app_upgrade', () => jest.requireActual('../src/platform/testing/app_upgrade'));
+jest.mock('../src/platform/url_launcher', () => jest.requireActual('../src/platform/testing/url_launcher'));
+jest.mock('../src/platform/settings_opener', () =>
+  jest.requireActual('../src/platform/testing/settings_opener'),
+);
+jest.mock('../src/platform/feature_flags', () => jest.requireActual('../src/platform/testing/feature_flags'));

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
+
+import { useLayoutSize } from '../widgets/responsive_scaler';
 
 /** Design frame that screen sizes are written against. */
 export const DESIGN_WIDTH = 390;
@@ -34,7 +36,8 @@ export class Sizer {
 }
 
 /** A `Sizer` for the current window; components re-render when the window changes. */
+/** Measures the laid-out size, which differs from the window where the scaler scales the app. */
 export function useSizer(): Sizer {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutSize();
   return useMemo(() => new Sizer({ width, height }), [width, height]);
 }

@@ -1,0 +1,78 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads fresh modules */
+import type * as I18nModule from './i18n';
+
+const mockDeviceLocales = jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US' }]);
+jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales() }));
+
+describe('chooseStartLocale', () => {
+  const { chooseStartLocale } = jest.requireActual<typeof I18nModule>('./i18n');
+  const device = (...tags: string[]) =>
+    tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] ?? null }));
+
+  it.each([
+    ['French device, nothing saved', undefined, device('fr-FR'), 'en'],
+    ['Arabic (Saudi Arabia) device', undefined, device('ar-SA'), 'ar'],
+    ['English (UK) device', undefined, device('en-GB'), 'en'],
+    ['saved "ar" beats an English device', 'ar', device('en-US'), 'ar'],
+    ['saved "en" beats an Arabic device', 'en', device('ar-EG'), 'en'],
+    ['saved garbage falls back to the device rule', 'klingon', device('ar-SA'), 'ar'],
+    ['saved empty text falls back to the device rule', '', device('fr-FR'), 'en'],
+    ['only the first preferred language counts', undefined, device('fr-FR', 'ar-SA'), 'en'],
+    ['no device locales at all', undefined, [], 'en'],
+    ['language read from the tag when the code is missing', undefined, [{ languageTag: 'ar-SA' }], 'ar'],
+  ])('%s', (_name, saved, locales, expected) => {
+    expect(chooseStartLocale(saved, locales)).toBe(expected);
+  });
+});
+
+describe('localization service', () => {
+  let i18n: typeof I18nModule;
+  let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+
+  // Each test starts like a fresh process: new i18next, new preferences store, empty storage.
+  beforeEach(() => {
+    jest.resetModules();
+    mockDeviceLocales.mockReturnValue([{ languageCode: 'en', languageTag: 'en-US' }]);
+    const storage = require('@react-native-async-storage/async-storage');
+    AsyncStorage = storage.default ?? storage;
+    i18n = require('./i18n');
+  });
+
+  it('starts in the language saved under "locale"', async () => {
+    await AsyncStorage.setItem('locale', JSON.stringify('ar'));
+    await i18n.initLocalization();
+    expect(i18n.currentLocale()).toBe('ar');
+  });
+
+  it('starts in the device language when nothing is saved', async () => {
+    mockDeviceLocales.mockReturnValue([{ languageCode: 'ar', languageTag: 'ar-SA' }]);
+    await i18n.initLocalization();
+    expect(i18n.currentLocale()).toBe('ar');
+  });
+
+  it('does not save the start language, only a run-time choice', async () => {
+    await i18n.initLocalization();
+    expect(await AsyncStorage.getItem('locale')).toBeNull();
+
+    await i18n.setAppLocale('ar');
+    expect(i18n.currentLocale()).toBe('ar');
+    expect(await AsyncStorage.getItem('locale')).toBe('"ar"');
+  });
+
+  it('shows a missing key as the key itself, never the other language', async () => {
+    await i18n.initLocalization();
+    i18n.i18next.addResource('en', 'translation', 'only_in_english', 'English text');
+    expect(i18n.tr('only_in_english')).toBe('English text');
+
+    await i18n.setAppLocale('ar');
+    expect(i18n.tr('only_in_english')).toBe('only_in_english');
+    expect(i18n.tr('no_such_key')).toBe('no_such_key');
+  });
+
+  it('can be initialised twice without loading again', async () => {
+    await Promise.all([i18n.initLocalization(), i18n.initLocalization()]);
+    await i18n.setAppLocale('ar');
+    await i18n.initLocalization();
+    expect(i18n.currentLocale()).toBe('ar');
+  });
+});
