@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+export interface Pagination {
+  hasPrevPage: boolean;
+  hasNextPage: boolean;
+  prevPage: number | null;
+  nextPage: number | null;
+  perPage: number;
+  totalPages: number;
+  page: number;
+}
+
+export const pagingOptions = z
+  .object({
+    perPage: z.int().min(1).max(1000).optional(),
+    page: z.int().min(1).optional(),
+  })
+  .nullish();
+
+export function paginate<T>(
+  items: T[],
+  page: number,
+  perPage: number,
+): { data: T[]; pagination: Pagination } {
+  const totalPages = Math.max(1, Math.ceil(items.length / perPage));
+  return {
+    data: items.slice((page - 1) * perPage, page * perPage),
+    pagination: {
+      hasPrevPage: page > 1,
+      hasNextPage: page < totalPages,
+      prevPage: page > 1 ? page - 1 : null,
+      nextPage: page < totalPages ? page + 1 : null,
+      perPage,
+      totalPages,
+      page,
+    },
+  };
+}
