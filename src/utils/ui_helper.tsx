@@ -2,6 +2,7 @@ import { location } from '../platform/location';
 import { urlLauncher } from '../platform/url_launcher';
 import { showSnackBar, showToast, toCssColor, type ColorValue } from '../widgets/toast_host';
 import { AppConfig } from './config';
+import { clock } from './clock';
 
 export { ToastHost, TopSnackBarHost, toCssColor, type ColorValue } from '../widgets/toast_host';
 
@@ -63,7 +64,7 @@ export function storePageLink(platform: 'android' | 'ios'): string {
 
 export class UIHelper {
   /** The clock; tests replace it. */
-  static now: () => Date = () => new Date();
+  static now: () => Date = () => clock.now();
 
   /** Shows a toast above every page and returns at once. */
   static showNotification(message: string, options: NotificationOptions = {}): void {
