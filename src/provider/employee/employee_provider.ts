@@ -1,0 +1,40 @@
+import { EmployeeModel } from '../../models/employee/employee_model';
+import { GetEmployeeApi, type JsonObject } from '../../services/api';
+import type { Failure } from '../../utils/failure';
+import { ChangeNotifier } from '../change_notifier';
+import { dataOf, entryOf, showFailure } from '../user/answer_data';
+
+/** The signed-in store employee and whether the app is in store mode. */
+export class EmployeeProvider extends ChangeNotifier {
+  employee: EmployeeModel | undefined;
+  /**
+   * True while a store employee is signed in: the tab shell then shows the store tabs. Written
+   * directly, without a notification, by the splash, the one-time-code page and the store log-outs.
+   */
+  isEmployee = false;
+
+  setEmployee(employee: EmployeeModel | undefined): void {
+    this.employee = employee;
+    this.notifyListeners();
+  }
+
+  /** Forgets the employee; the store-mode flag stays. */
+  reset(): void {
+    this.employee = undefined;
+    this.notifyListeners();
+  }
+
+  async getEmployee(employeeId: string): Promise<EmployeeModel | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new GetEmployeeApi({ employeeId }).fetch();
+    } catch (error) {
+      return showFailure(error);
+    }
+    const employee = EmployeeModel.fromJson(entryOf(dataOf(answer), 'employee'));
+    this.setEmployee(employee);
+    return employee;
+  }
+}
+
+export const employeeProvider = new EmployeeProvider();

@@ -1,0 +1,76 @@
+import { OffersModel } from '../../models';
+import { CheckinQR, GenerateVisitQR, ValidateQR } from '../../services/api';
+import { type Failure, isFailure } from '../../utils/failure';
+import { UIHelper } from '../../utils/ui_helper';
+import { ChangeNotifier } from '../change_notifier';
+import { readList, readOptionalText } from '../visits/read_answer';
+
+/** A QR check-in: the scanned store and its offers; also asks for a visit's QR text. */
+export class QRProvider extends ChangeNotifier {
+  validatedStoreId: string | undefined;
+  checkInOffers: OffersModel[] | undefined;
+
+  /** The store of a scanned code, when the back end answers "OK"; absent otherwise. */
+  async getValidateQR(data: string): Promise<string | undefined> {
+    try {
+      const answer = await new ValidateQR({ data }).fetch();
+      if (answer.message !== 'OK') return undefined;
+      this.validatedStoreId = readOptionalText(answer, 'dataResponse', 'validQR', 'storeId');
+      return this.validatedStoreId;
+    } catch (error) {
+      if (isFailure(error)) {
+        UIHelper.showNotification('wrong QR');
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  /** The store's offers for the check-in list; an empty list on a failure, the held offers kept. */
+  async getCheckInQR(storeId: string): Promise<OffersModel[]> {
+    try {
+      const answer = await new CheckinQR({ storeId }).fetch();
+      const offers = readList(answer, 'dataResponse', 'checkIn', 'data').map((element) =>
+        OffersModel.fromJson(element),
+      );
+      this.checkInOffers = offers;
+      this.notifyListeners();
+      return offers;
+    } catch (error) {
+      if (isFailure(error)) {
+        UIHelper.showNotification(error.message);
+        return [];
+      }
+      throw error;
+    }
+  }
+
+  /** The visit's QR text when the back end answers "CREATED"; the `Failure` after its toast. */
+  async getGenerateVisitQR(visitId: string): Promise<string | undefined | Failure> {
+    try {
+      const answer = await new GenerateVisitQR({ visitId }).fetch();
+      if (__DEV__) console.log('generateVisitQR answer:', answer);
+      if (answer.message === 'CREATED') return readOptionalText(answer, 'dataResponse', 'visitQR');
+      this.generateVisitQR();
+      return undefined;
+    } catch (error) {
+      if (isFailure(error)) {
+        UIHelper.showNotification(error.message);
+        return error;
+      }
+      throw error;
+    }
+  }
+
+  generateVisitQR(): void {
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.validatedStoreId = undefined;
+    this.checkInOffers = [];
+    this.notifyListeners();
+  }
+}
+
+export const qrProvider = new QRProvider();

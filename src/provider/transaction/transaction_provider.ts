@@ -1,0 +1,58 @@
+import { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
+import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '../../services/api';
+import type { Failure } from '../../utils/failure';
+import { ChangeNotifier } from '../change_notifier';
+import { dataOf, listOf, pathOf, quietFailure } from '../user/answer_data';
+
+const transactionsOf = (answer: JsonObject): unknown[] =>
+  listOf(pathOf(dataOf(answer), 'transaction', 'data'), 'the transactions');
+
+/** The customer's wallet transactions and the store's transactions. Failures show no toast. */
+export class TransactionProvider extends ChangeNotifier {
+  userTransactions: UserTransaction[] | undefined;
+  storeTransactions: StoreTransaction[] = [];
+
+  setUserTransaction(list: UserTransaction[]): void {
+    this.userTransactions = list;
+    this.notifyListeners();
+  }
+
+  clearStoreTransaction(): void {
+    this.storeTransactions = [];
+    this.notifyListeners();
+  }
+
+  /** Empties the customer's list; the store's stays. */
+  reset(): void {
+    this.userTransactions = [];
+    this.notifyListeners();
+  }
+
+  /** The store's transactions (up to 1000); on a `Failure` the held list stays. */
+  async fetchstoreTransactions(storeId: string): Promise<StoreTransaction[] | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new GetStoreTransaction({ storeId }).fetch();
+    } catch (error) {
+      return quietFailure(error);
+    }
+    console.log(`transaction ${JSON.stringify(answer)}`);
+    this.storeTransactions = transactionsOf(answer).map((item) => StoreTransaction.fromJson(item));
+    this.notifyListeners();
+    return this.storeTransactions;
+  }
+
+  async getUserTransaction(customerId: string): Promise<UserTransaction[] | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new GetUserTransaction({ customerId }).fetch();
+    } catch (error) {
+      return quietFailure(error);
+    }
+    const list = transactionsOf(answer).map((item) => UserTransaction.fromJson(item));
+    this.setUserTransaction(list);
+    return list;
+  }
+}
+
+export const transactionProvider = new TransactionProvider();

@@ -1,0 +1,234 @@
+import { valueText } from '../../models/json_reader';
+import { FAQ } from '../../models/user/faq_model';
+import { UserLocationModel, UserModel } from '../../models/user/user_model';
+import {
+  deleteUserApi,
+  FAQApi,
+  GenerateReferralCode,
+  GetUserApi,
+  UpdateProfile,
+  UpdateUserApi,
+  UpdateUserTokenApi,
+  uploadUserPhoto as sendUserPhoto,
+  type JsonObject,
+  type JsonValue,
+} from '../../services/api';
+import type { Failure } from '../../utils/failure';
+import { UIHelper } from '../../utils/ui_helper';
+import { ChangeNotifier } from '../change_notifier';
+import { dataOf, entryOf, listOf, pathOf, showFailure, SUCCESS_GREEN, textOf } from './answer_data';
+
+/** The picked image as the image picker hands it over. */
+export interface PickedPhoto {
+  /** The local URI; the file name is its last "/" segment. */
+  uri: string;
+  mimeType?: string | null;
+}
+
+export const UserMessages = {
+  profileUpdated: 'Profile Updated',
+  accountDeleted: 'Account was deleted successfully',
+  photoUpdated: 'Photo Updated',
+  fileTooLarge: 'File is too large',
+} as const;
+
+const green = { backgroundColor: SUCCESS_GREEN };
+
+/** D."user"."profileUrl" of an upload answer when it is a text; never throws. */
+const uploadedPhotoUrl = (answer: JsonValue | null): string | undefined => {
+  try {
+    const url = pathOf(answer, 'dataResponse', 'user', 'profileUrl');
+    return typeof url === 'string' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const userOf = (answer: JsonObject): UserModel => UserModel.fromJson(entryOf(dataOf(answer), 'user'));
+
+/** The signed-in customer, the referral code, the questions and the tab shell's and tours' flags. */
+export class UserProvider extends ChangeNotifier {
+  referralCode: string | undefined;
+  profilePhoto: string | undefined;
+  user: UserModel | undefined;
+  faqList: FAQ[] | undefined;
+  /** Set by the sign-up page, cleared by the customer log-out (neither notifies); read by the tours. */
+  isJustSignedUp = false;
+  /** Whether the home tour may still show. */
+  isFirstTimeOpenHome = true;
+  /** The customer declined the offer to move the saved location. */
+  isLocationChangedUserClickNo = false;
+  /** How often the location-change offer was shown this run. */
+  numberOfTimesChangeLocationShown = 0;
+
+  setUser(user: UserModel | undefined): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  setReferralCode(code: string | undefined): void {
+    this.referralCode = code;
+    this.notifyListeners();
+  }
+
+  setProfilePhoto(url: string | undefined): void {
+    this.profilePhoto = url;
+    this.notifyListeners();
+  }
+
+  setFAQ(list: FAQ[]): void {
+    this.faqList = list;
+    this.notifyListeners();
+  }
+
+  setIsFirstTimeOpenHome(flag: boolean): void {
+    this.isFirstTimeOpenHome = flag;
+    this.notifyListeners();
+  }
+
+  setIsLocationChangedUserClickNo(flag: boolean): void {
+    this.isLocationChangedUserClickNo = flag;
+    this.notifyListeners();
+  }
+
+  incremantNumberOfTimesChangeLocationShown(): void {
+    this.numberOfTimesChangeLocationShown += 1;
+  }
+
+  /** Back to 0; takes no value. */
+  setNumberOfTimesChangeLocationShown(): void {
+    this.numberOfTimesChangeLocationShown = 0;
+  }
+
+  /** Forgets the customer; the flags and the prompt count stay. */
+  reset(): void {
+    this.referralCode = undefined;
+    this.profilePhoto = undefined;
+    this.user = undefined;
+    this.faqList = [];
+    this.notifyListeners();
+  }
+
+  /** Loads the customer; its "profileUrl", when it has one, becomes the photo URL. */
+  async getUser(customerId: string): Promise<UserModel | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new GetUserApi({ customerId }).fetch();
+    } catch (error) {
+      return showFailure(error);
+    }
+    const user = userOf(answer);
+    this.setUser(user);
+    const profileUrl = pathOf(dataOf(answer), 'user', 'profileUrl');
+    if (profileUrl !== undefined && profileUrl !== null) {
+      this.setProfilePhoto(textOf(profileUrl, 'profileUrl'));
+    }
+    return user;
+  }
+
+  async getGenerateReferralCode(customerId: string): Promise<string | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new GenerateReferralCode({ customerId }).fetch();
+    } catch (error) {
+      return showFailure(error);
+    }
+    const code = textOf(entryOf(dataOf(answer), 'referralCode'), 'referralCode');
+    this.setReferralCode(code);
+    return code;
+  }
+
+  async getFAQ(): Promise<FAQ[] | Failure> {
+    let answer: JsonObject;
+    try {
+      answer = await new FAQApi().fetch();
+    } catch (error) {
+      return showFailure(error);
+    }
+    const list = listOf(dataOf(answer), 'the questions').map((item) => FAQ.fromJson(item));
+    this.setFAQ(list);
+    return list;
+  }
+
+  /** Saves a new place for the customer. */
+  async updateUser(customerId: string, location: UserLocationModel): Promise<boolean> {
+    let answer: JsonObject;
+    try {
+      answer = await new UpdateUserApi({ customerId, location: location.toJson() }).edit();
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
+    this.setUser(userOf(answer));
+    return true;
+  }
+
+  async updateProfile(customerId: string, dob: string, name: string, isMale: boolean): Promise<boolean> {
+    let answer: JsonObject;
+    try {
+      answer = await new UpdateProfile({ customerId, dob, name, gender: isMale ? 'Male' : 'Female' }).edit();
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
+    this.setUser(userOf(answer));
+    UIHelper.showNotification(UserMessages.profileUpdated, green);
+    return true;
+  }
+
+  async updateUserNotificationToken(customerId: string, notificationToken: string): Promise<boolean> {
+    try {
+      await new UpdateUserTokenApi({ customerId, notificationToken }).edit();
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
+    return true;
+  }
+
+  /** True only when the back end confirms the deletion with status 201. */
+  async deleteUser(customerId: string): Promise<boolean> {
+    let answer: JsonObject;
+    try {
+      answer = await new deleteUserApi({ customerId }).fetch();
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
+    if (answer.status === 201) {
+      UIHelper.showNotification(UserMessages.accountDeleted, green);
+      return true;
+    }
+    UIHelper.showNotification(valueText(dataOf(answer)));
+    return false;
+  }
+
+  /**
+   * Uploads the picked photo and keeps the URL the back end answers. False when the upload failed
+   * (the status check has shown its own message) or its answer holds no photo URL.
+   */
+  async uploadUserPhoto(customerId: string, file: PickedPhoto): Promise<boolean> {
+    let answer: JsonValue | null;
+    try {
+      answer = await sendUserPhoto({
+        customerId,
+        fileUri: file.uri,
+        mimeType: file.mimeType ?? undefined,
+        showRejection: (message) => UIHelper.showNotification(message),
+      });
+    } catch (error) {
+      console.log('uploadUserPhoto failed:', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+    const url = uploadedPhotoUrl(answer);
+    if (url === undefined) {
+      UIHelper.showNotification(UserMessages.fileTooLarge);
+      return false;
+    }
+    this.setProfilePhoto(url);
+    UIHelper.showNotification(UserMessages.photoUpdated, green);
+    return true;
+  }
+}
+
+export const userProvider = new UserProvider();

@@ -1,0 +1,410 @@
+import {
+  CheckOutDetails,
+  CreateVisits,
+  type CurrentVisits,
+  OfferVisitsModel,
+  OfferVisitsWithPagination,
+  Pagination,
+  StoreVisits,
+  StoreVisitsWithPagination,
+  UserVisits,
+  UserVisitsWithPagination,
+  VisitReview,
+  VisitStatus,
+} from '../../models';
+import {
+  CreateUserVisits,
+  CreateVisitReview,
+  GetCheckOutDetails,
+  GetCurrentStoreVisits,
+  GetCurrentVisits,
+  GetOfferVisits,
+  GetUserVisits,
+  GetVisitDetails,
+  GetVisitReview,
+} from '../../services/api';
+import { clock } from '../../utils/clock';
+import { type Failure, isFailure } from '../../utils/failure';
+import { ChangeNotifier } from '../change_notifier';
+import { PagedList } from '../paged_list';
+import { bindRows, loadPage } from './paged_record';
+import { readList, readMap, readPath } from './read_answer';
+
+/** How long an open visit lasts before it expires. */
+export const visitLifetimeSeconds = 3600;
+
+/** Anything that names a visit by its "_id". */
+export type VisitRef = { readonly _id?: string };
+
+const log = (...parts: unknown[]): void => {
+  if (__DEV__) console.log(...parts);
+};
+
+const readPagination = (value: unknown): Pagination | undefined =>
+  value === undefined || value === null ? undefined : Pagination.fromJson(value);
+
+/** Answers applied out of order would bring back visits a newer answer no longer lists. */
+class AnswerOrder {
+  private started = 0;
+  private applied = 0;
+
+  begin(): number {
+    return ++this.started;
+  }
+
+  /** Whether the answer of `ticket` is newer than every answer applied so far. */
+  accept(ticket: number): boolean {
+    if (ticket <= this.applied) return false;
+    this.applied = ticket;
+    return true;
+  }
+
+  /** Answers of requests already sent are not applied any more. */
+  dropPending(): void {
+    this.applied = this.started;
+  }
+}
+
+/** The visits of both modes: the customer's open visits and history, the store's open visits, an offer's visits. */
+export class VisitProvider extends ChangeNotifier {
+  currentVisitList: UserVisits[] = [];
+  storeVisits = new StoreVisitsWithPagination();
+  private readonly history = new PagedList<UserVisits>((visit) => visit._id);
+  customerVisits: UserVisitsWithPagination = bindRows(new UserVisitsWithPagination(), 'visits', this.history);
+  checkOutDetails: CheckOutDetails | undefined;
+  createdVisit: CreateVisits | undefined;
+  /** Written by the store home's code search. */
+  searchedVisits: StoreVisits[] = [];
+  /** The "createdAt" of the visit `getUserVisit` fetched last; ages are taken per visit (`visitAgeSeconds`). */
+  visitCreatedAt = '';
+  // The offer-visit record keeps no "_id", so it is remembered beside it for de-duplication.
+  private readonly offerVisitIds = new WeakMap<OfferVisitsModel, string>();
+  private readonly offerVisits = new PagedList<OfferVisitsModel>((visit) => this.offerVisitIds.get(visit));
+  offerVisitsPage: OfferVisitsWithPagination = bindRows(
+    new OfferVisitsWithPagination(),
+    'visits',
+    this.offerVisits,
+  );
+  isVisitRated = false;
+  visitRate = 0;
+  isLeavingVisit = false;
+
+  // Each visit's own creation time, from every visit answer read; the records themselves keep none.
+  private readonly createdAtById = new Map<string, string>();
+  private readonly storeVisitsOrder = new AnswerOrder();
+
+  /** The creation time of `visit` as the back end last sent it, if any answer carried it. */
+  createdAtOf(visit: VisitRef): string | undefined {
+    return visit._id === undefined ? undefined : this.createdAtById.get(visit._id);
+  }
+
+  /** The visit's age in whole seconds, at most the lifetime; 1 when its creation time is unknown. */
+  upateCountDownTimer(visit: VisitRef, now: Date = clock.now()): number {
+    return Math.min(ageSeconds(this.createdAtOf(visit), now), visitLifetimeSeconds);
+  }
+
+  private rememberCreatedAt(json: unknown): void {
+    if (typeof json !== 'object' || json === null) return;
+    const { _id: id, createdAt } = json as Record<string, unknown>;
+    if (typeof id !== 'string') return;
+    if (typeof createdAt === 'string' && createdAt !== '') this.createdAtById.set(id, createdAt);
+    else this.createdAtById.delete(id);
+  }
+
+  private decodeUserVisits(elements: unknown[]): UserVisits[] {
+    const visits = elements.map((element) => UserVisits.fromJson(element));
+    elements.forEach((element) => this.rememberCreatedAt(element));
+    return visits;
+  }
+
+  // ---- customer ----
+
+  /** The customer's open visits; replaces `currentVisitList`. An empty list on a failure. */
+  async getCurrentVisit(customerId: string): Promise<UserVisits[]> {
+    try {
+      const answer = await new GetCurrentVisits({ customerId }).fetch();
+      const visits = this.decodeUserVisits(readList(answer, 'dataResponse', 'data'));
+      this.currentVisitList = visits;
+      this.notifyListeners();
+      return visits;
+    } catch (error) {
+      if (isFailure(error)) return [];
+      throw error;
+    }
+  }
+
+  /**
+   * One page of the visit history: page 1 replaces the list, later pages append visits not yet held.
+   * Resolves with the visits this call added, or the `Failure`.
+   */
+  async getUserVisits(customerId: string, page = 1, perPage = 8): Promise<UserVisits[] | Failure> {
+    const before = new Set(this.history.rows ?? []);
+    try {
+      const result = await loadPage(this.history, page, async (pageNumber) => {
+        const answer = await new GetUserVisits({ customerId, perPage, page: pageNumber }).fetch();
+        const rows = this.decodeUserVisits(readList(answer, 'dataResponse', 'currentVisits', 'data'));
+        const pagination = readPagination(readPath(answer, 'dataResponse', 'currentVisits', 'pagination'));
+        return {
+          rows,
+          hasNextPage: pagination?.hasNextPage ?? false,
+          nextPage: pagination?.nextPage,
+          pagination,
+        };
+      });
+      // Cleared while the answer was on its way.
+      if (!result) return [];
+      this.customerVisits.pagination = result.pagination;
+      this.notifyListeners();
+      return (this.history.rows ?? []).filter((visit) => !before.has(visit));
+    } catch (error) {
+      if (isFailure(error)) return error;
+      throw error;
+    }
+  }
+
+  /** One visit's details (not stored); remembers its creation time. Absent on a failure. */
+  async getUserVisit(visitId: string): Promise<UserVisits | undefined> {
+    try {
+      const answer = await new GetVisitDetails({ visitId }).fetch();
+      const json = readMap(answer, 'dataResponse', 'visit');
+      const visit = UserVisits.fromJson(json);
+      // Known before the listeners run: the countdown is rebuilt from it when they do.
+      this.rememberCreatedAt(json);
+      this.visitCreatedAt = typeof json.createdAt === 'string' ? json.createdAt : '';
+      this.notifyListeners();
+      return visit;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('getUserVisit failed:', error.message);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  /** The bill summary of a checked-out visit, kept in `checkOutDetails`. Absent on a failure. */
+  async postGetCheckOutDetails(visitId: string): Promise<CheckOutDetails | undefined> {
+    try {
+      const answer = await new GetCheckOutDetails({ visitId }).fetch();
+      log('checkoutDetails answer:', answer);
+      const details = CheckOutDetails.fromJson(readPath(answer, 'dataResponse', 'checkoutDetails'));
+      this.checkOutDetails = details;
+      this.notifyListeners();
+      return details;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('postGetCheckOutDetails failed:', error.message);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  /** The visit's rating and comment; nothing is stored. Absent on a failure. */
+  async getVisitReview(visitId: string): Promise<VisitReview | undefined> {
+    try {
+      const answer = await new GetVisitReview({ visitId }).fetch();
+      const review = VisitReview.fromJson(readPath(answer, 'dataResponse'));
+      log('visit review:', review);
+      return review;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('getVisitReview failed:', error.message);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  async postCreateVisitReview(comment: string, rating: number, visitId: string): Promise<void> {
+    try {
+      const answer = await new CreateVisitReview({ visitId, rating, comment }).fetch();
+      log('createVisitReview answer:', answer);
+    } catch (error) {
+      if (isFailure(error)) {
+        log('postCreateVisitReview failed:', error.message);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Opens a visit. Only an answer with status 201 counts as created: it is kept in `createdVisit`
+   * and the history's first page is reloaded. Absent when refused or on a failure.
+   */
+  async postCreateUserVisit(
+    customerId: string,
+    offerId: string,
+    storeId: string,
+  ): Promise<CurrentVisits | undefined> {
+    try {
+      const answer = await new CreateUserVisits({ storeId, offerId, customerId }).fetch();
+      if (answer.status !== 201) return undefined;
+      this.setCreatedUserVisits(CreateVisits.fromJson(readPath(answer, 'dataResponse')));
+      const created = this.createdVisit;
+      await this.getUserVisits(created?.visit?.cid ?? customerId, 1, 8);
+      return created?.visit;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('postCreateUserVisit failed:', error.message);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  private setCreatedUserVisits(visit: CreateVisits): void {
+    this.createdVisit = visit;
+    this.notifyListeners();
+  }
+
+  setVisitRate(rate: number): void {
+    this.visitRate = rate;
+    this.notifyListeners();
+  }
+
+  clearCurrentVisits(): void {
+    this.currentVisitList = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * Marks the held records of the visit "expired", in place, so pages holding the same records see it.
+   * Sends nothing: call it only once the back end has taken the expiry (`OffersProvider.editOffer`).
+   */
+  async editCurrentVisitsStatus(visitId: string): Promise<void> {
+    const current = this.currentVisitList.find((visit) => visit._id === visitId);
+    if (current) current.status = VisitStatus.expired;
+    const held = this.customerVisits.visits?.find((visit) => visit._id === visitId);
+    if (held) held.status = VisitStatus.expired;
+    this.notifyListeners();
+  }
+
+  clearCheckoutDetails(): void {
+    this.checkOutDetails = undefined;
+    this.notifyListeners();
+  }
+
+  /** Empties the history list when there is one; its paging information stays. */
+  clearVisits(): void {
+    this.history.clear(this.history.rows ? [] : undefined);
+    this.notifyListeners();
+  }
+
+  // ---- store ----
+
+  /**
+   * The visits open at the store now: each answer replaces the held list, so a visit checked out
+   * or expired elsewhere leaves it. An empty list on a failure, the held list unchanged.
+   */
+  async getCurrentStoreVisit(storeId: string): Promise<StoreVisits[]> {
+    const ticket = this.storeVisitsOrder.begin();
+    try {
+      const answer = await new GetCurrentStoreVisits({ storeId }).fetch();
+      const visits = readList(answer, 'dataResponse', 'data').map((element) => StoreVisits.fromJson(element));
+      const pagination = readPagination(readPath(answer, 'dataResponse', 'pagination'));
+      if (this.storeVisitsOrder.accept(ticket)) this.setCurrentStoreVisits(visits, pagination);
+      return visits;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('getCurrentStoreVisit failed:', error.message);
+        return [];
+      }
+      throw error;
+    }
+  }
+
+  private setCurrentStoreVisits(visits: StoreVisits[], pagination: Pagination | undefined): void {
+    this.storeVisits.visits = visits;
+    this.storeVisits.pagination = pagination;
+    this.notifyListeners();
+  }
+
+  clearCurrentStoreVisits(): void {
+    this.storeVisitsOrder.dropPending();
+    this.storeVisits = new StoreVisitsWithPagination();
+  }
+
+  clearSearchVisits(): void {
+    this.searchedVisits = [];
+  }
+
+  /** One page of an offer's visits: page 1 replaces, later pages append. Absent on a failure. */
+  async getOfferVisits(offerId: string, page = 1, perPage = 10): Promise<OfferVisitsModel[] | undefined> {
+    try {
+      const result = await loadPage(this.offerVisits, page, async (pageNumber) => {
+        const answer = await new GetOfferVisits({ offerId, perPage, page: pageNumber }).fetch();
+        const rows = readList(answer, 'dataResponse', 'offerVisits', 'data').map((element) => {
+          const visit = OfferVisitsModel.fromJson(element);
+          const id = (element as Record<string, unknown>)._id;
+          if (typeof id === 'string') this.offerVisitIds.set(visit, id);
+          return visit;
+        });
+        const pagination = readPagination(readPath(answer, 'dataResponse', 'offerVisits', 'pagination'));
+        return {
+          rows,
+          hasNextPage: pagination?.hasNextPage ?? false,
+          nextPage: pagination?.nextPage,
+          pagination,
+        };
+      });
+      if (!result) return [];
+      this.offerVisitsPage.pagination = result.pagination;
+      this.notifyListeners();
+      return result.rows;
+    } catch (error) {
+      if (isFailure(error)) {
+        log('getOfferVisits failed:', error.message);
+        return undefined;
+      }
+      throw error;
+    }
+  }
+
+  clearOfferVisitsList(): void {
+    this.offerVisits.clear();
+    this.offerVisitsPage = bindRows(new OfferVisitsWithPagination(), 'visits', this.offerVisits);
+    this.notifyListeners();
+  }
+
+  /** At log-out. The search results, `visitCreatedAt` and the rating flags stay. */
+  reset(): void {
+    this.currentVisitList = [];
+    this.history.clear();
+    this.customerVisits = bindRows(new UserVisitsWithPagination(), 'visits', this.history);
+    this.checkOutDetails = undefined;
+    this.createdVisit = undefined;
+    this.storeVisitsOrder.dropPending();
+    this.storeVisits.visits = undefined;
+    this.storeVisits.stores = undefined;
+    this.storeVisits.pagination = undefined;
+    this.offerVisits.clear();
+    this.offerVisitsPage.pagination = undefined;
+    this.createdAtById.clear();
+    this.notifyListeners();
+  }
+}
+
+/** Whole seconds from `createdAt` to `now` (negative when ahead of the clock); 1 when unknown. */
+function ageSeconds(createdAt: string | undefined, now: Date): number {
+  if (createdAt === undefined || createdAt === '') return 1;
+  const at = Date.parse(createdAt);
+  if (Number.isNaN(at)) return 1;
+  return Math.trunc((now.getTime() - at) / 1000);
+}
+
+export const visitProvider = new VisitProvider();
+
+/**
+ * The visit's own age in whole seconds, not capped: a visit card expires its visit once this
+ * exceeds `visitLifetimeSeconds`. 1 while the visit's creation time is unknown.
+ */
+export function visitAgeSeconds(visit: VisitRef, now: Date = clock.now()): number {
+  return ageSeconds(visitProvider.createdAtOf(visit), now);
+}
+
+/** Seconds left of the visit's hour, from its own creation time: the countdown's start value. */
+export function remainingSeconds(visit: VisitRef, now: Date = clock.now()): number {
+  return visitLifetimeSeconds - visitProvider.upateCountDownTimer(visit, now);
+}
