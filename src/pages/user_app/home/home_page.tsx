@@ -1,0 +1,461 @@
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { parseDecimal } from '../../../models/json_reader';
+import type { OffersModel } from '../../../models/offers/offers_model';
+import type { UserVisits } from '../../../models/visits/visits_model';
+import { location } from '../../../platform/location';
+import { getMessagingInstance } from '../../../platform/messaging';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import { notificationProvider } from '../../../provider/notifications/notification_provider';
+import { offersProvider, type OffersProvider } from '../../../provider/offers/offers_provider';
+import { storeProvider, TextValue } from '../../../provider/stores/stores_provider';
+import { useProvider } from '../../../provider/use_provider';
+import { userProvider } from '../../../provider/user/user_provider';
+import { visitProvider } from '../../../provider/visits/visit_provider';
+import { AppNavigation } from '../../../routes/navigation';
+import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
+import { HomeAnalytics, OfferAnalytics } from '../../../services/api/analytics';
+import { isArabic } from '../../../utils/language';
+import { useSizer } from '../../../utils/sizer';
+import { AppColors } from '../../../utils/theme';
+import { LoaderWidget } from '../../../widgets/loader_widget';
+import { clampingScrollProps } from '../../../widgets/responsive_scaler';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { TextWidget } from '../../../widgets/text_widget';
+import { UpgradeAlert } from '../../../widgets/upgrade_alert';
+import { OfferCardItem } from './widgets/offer_card_item';
+
+// ----- screen flags read by the all-stores page -----
+
+/** A small boolean holder that goes back to false as soon as no screen watches it. */
+export class ScreenFlag extends ChangeNotifier {
+  private current = false;
+
+  get value(): boolean {
+    return this.current;
+  }
+
+  set value(next: boolean) {
+    if (next === this.current) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    if (!this.hasListeners) this.current = false;
+  }
+}
+
+export const isSearchProvider = new ScreenFlag();
+export const isSearchCompletedProvider = new ScreenFlag();
+
+// ----- pinned header -----
+
+export interface SliverAppBarDelegateProps {
+  minHeight: number;
+  maxHeight: number;
+  child: ReactNode;
+}
+
+/** Rebuilt only when one of the two heights or the child changes. */
+export function sliverAppBarDelegateShouldRebuild(
+  oldDelegate: SliverAppBarDelegateProps,
+  next: SliverAppBarDelegateProps,
+): boolean {
+  return (
+    next.maxHeight !== oldDelegate.maxHeight ||
+    next.minHeight !== oldDelegate.minHeight ||
+    next.child !== oldDelegate.child
+  );
+}
+
+/** A header between a minimum and a maximum height, its child filling the whole area. */
+export const SliverAppBarDelegate = memo(
+  function SliverAppBarDelegate({ minHeight, maxHeight, child }: SliverAppBarDelegateProps) {
+    return <View style={{ minHeight, maxHeight, height: maxHeight, overflow: 'hidden' }}>{child}</View>;
+  },
+  (previous, next) => !sliverAppBarDelegateShouldRebuild(previous, next),
+);
+
+// ----- slots filled by the header, the category chips and the visit card -----
+
+export interface HomeAppBarProps {
+  /** The offer-search text, owned by the home page. */
+  searchController: TextValue;
+  /** The customer's name; empty when the record has none. */
+  userName: string;
+}
+
+export interface HomeCategoriesProps {
+  offersProvider: OffersProvider;
+}
+
+export interface HomeCurrentVisitProps {
+  currentVisit: UserVisits;
+}
+
+/** The greeting line until the full header with the search field takes its place. */
+export function MinimalHomeAppBar({ userName }: HomeAppBarProps) {
+  const greeting = isArabic() ? `هلا والله ${userName} ،` : `Welcome ${userName} , `;
+  return (
+    <View style={styles.appBar}>
+      <TextWidget text={greeting} fontSize={14} fontWeight="bold" color={AppColors.ink} />
+    </View>
+  );
+}
+
+const NoCategories: ComponentType<HomeCategoriesProps> = () => null;
+const NoVisitCard: ComponentType<HomeCurrentVisitProps> = () => null;
+
+export interface HomePageProps {
+  AppBar?: ComponentType<HomeAppBarProps>;
+  /** Pinned to the top of the feed once scrolled to it. */
+  Categories?: ComponentType<HomeCategoriesProps>;
+  CurrentVisitCard?: ComponentType<HomeCurrentVisitProps>;
+}
+
+// ----- loads -----
+
+const customerId = (): string => userProvider.user?._id ?? '';
+
+/** The saved position in decimal degrees; a text that is no number counts as 0. */
+function savedPosition(): { latitude: number; longitude: number } {
+  const saved = userProvider.user?.location;
+  return {
+    latitude: parseDecimal(saved?.lat ?? '') ?? 0,
+    longitude: parseDecimal(saved?.lng ?? '') ?? 0,
+  };
+}
+
+function fetchActiveOffers(page = 1): Promise<OffersModel[]> {
+  const { latitude, longitude } = savedPosition();
+  return offersProvider.getActiveOffers(latitude, longitude, { page });
+}
+
+function fetchExclusiveOffers(): Promise<OffersModel[]> {
+  const { latitude, longitude } = savedPosition();
+  return offersProvider.getExclusiveOffers(latitude, longitude);
+}
+
+async function fetchGetCurrentVisit(): Promise<UserVisits[]> {
+  offersProvider.setOfferExpired();
+  return visitProvider.getCurrentVisit(customerId());
+}
+
+function updateNotificaitonToken(token: string): void {
+  const user = userProvider.user;
+  if (user?._id === undefined) return;
+  void userProvider.updateUserNotificationToken(user._id, token);
+}
+
+/** The address of a position: street, locality and country joined by ", "; undefined on any error. */
+export async function getAddressFromLatLng(latitude: number, longitude: number): Promise<string | undefined> {
+  try {
+    const marks = await location.reverseGeocode(latitude, longitude);
+    const first = marks[0];
+    if (first === undefined) throw new Error('no place mark for this position');
+    console.log(first);
+    // The platform gives no sub-locality; absent parts are left out rather than shown as "null".
+    return [first.street, first.locality, first.country]
+      .filter((part): part is string => part !== null && part !== '')
+      .join(', ');
+  } catch (error) {
+    console.log('getAddressFromLatLng:', error);
+    return undefined;
+  }
+}
+
+type Row =
+  | { kind: 'appBar' }
+  | { kind: 'categories' }
+  | { kind: 'visit' }
+  | { kind: 'tabs' }
+  | { kind: 'offer'; offer: OffersModel; index: number };
+
+const HEADER_ROWS: Row[] = [{ kind: 'appBar' }, { kind: 'categories' }, { kind: 'visit' }, { kind: 'tabs' }];
+// The chip row stays pinned under the status-bar strip.
+const PINNED_ROWS = [1];
+
+const rowKey = (row: Row): string =>
+  row.kind === 'offer' ? `offer-${row.index}-${row.offer.id ?? ''}` : row.kind;
+
+type Opening = 'waiting' | 'failed' | 'done';
+
+/** The customer's home tab: the exclusive and general offers near the saved position. */
+export function HomePage({
+  AppBar = MinimalHomeAppBar,
+  Categories = NoCategories,
+  CurrentVisitCard = NoVisitCard,
+}: HomePageProps) {
+  const { t } = useTranslation();
+  const [opening, setOpening] = useState<Opening>('waiting');
+  const started = useRef(false);
+  const tokenRef = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getMessagingInstance()
+      .getToken()
+      .then((token) => {
+        tokenRef.current = token;
+        if (token !== undefined) updateNotificaitonToken(token);
+      })
+      .catch((error: unknown) => console.log('Could not get the device token', error));
+    const loads = [
+      userProvider.getUser(customerId()),
+      fetchGetCurrentVisit(),
+      fetchActiveOffers(),
+      fetchExclusiveOffers(),
+      userProvider.getGenerateReferralCode(customerId()),
+      notificationProvider.getUserNotification(customerId()),
+    ];
+    // Like the page's combined wait: every load finishes first, then any error decides.
+    void Promise.allSettled(loads).then((results) => {
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) console.log('Home page load failed', failed.reason);
+      setOpening(failed ? 'failed' : 'done');
+    });
+  }, []);
+
+  if (opening === 'waiting') return <LoaderWidget />;
+  if (opening === 'failed') {
+    return (
+      <View style={styles.center}>
+        <TextWidget text={t('something_wrong_message')} textAlign="center" color={AppColors.ink} />
+      </View>
+    );
+  }
+  return (
+    <UpgradeAlert>
+      <HomeFeed AppBar={AppBar} Categories={Categories} CurrentVisitCard={CurrentVisitCard} />
+    </UpgradeAlert>
+  );
+}
+
+function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePageProps>) {
+  const { t } = useTranslation();
+  const offers = useProvider(offersProvider);
+  useProvider(storeProvider);
+  const user = useProvider(userProvider).user;
+  const visits = useProvider(visitProvider);
+  const sizer = useSizer();
+  const insets = useSafeAreaInsets();
+  const [searchController] = useState(() => new TextValue());
+  const [refreshing, setRefreshing] = useState(false);
+  const openingOffer = useRef(false);
+
+  const exclusiveList = (offers.isFiltered ? offers.filteredExclusiveOffers : offers.exclusiveOffers) ?? [];
+  const generalList = (offers.isFiltered ? offers.filteredActiveOffers : offers.activeOffers) ?? [];
+  const exclusiveSelected = offers.isExclusiveOffersSelected;
+  const selected = exclusiveSelected ? exclusiveList : generalList;
+  const hasCurrentVisits = visits.currentVisitList.length > 0;
+  const firstVisit = visits.currentVisitList[0];
+  const shownVisit =
+    !offers.isOfferExpired && firstVisit?.status === 'created' ? visits.currentVisitList.at(-1) : undefined;
+  const lat = user?.location?.lat ?? '';
+  const lng = user?.location?.lng ?? '';
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    offersProvider.clearActiveOffers();
+    offersProvider.clearExclusiveOffers();
+    try {
+      await fetchActiveOffers();
+      await fetchExclusiveOffers();
+    } catch (error) {
+      console.log('Home page refresh failed', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  // The paged list joins calls for a page already on its way, so a fast flick asks once.
+  const onEndReached = useCallback(() => {
+    if (!offersProvider.hasNextPage) return;
+    fetchActiveOffers(offersProvider.nextPage).catch((error: unknown) =>
+      console.log('Next offers page failed', error),
+    );
+  }, []);
+
+  const openOffer = async (offer: OffersModel) => {
+    if (openingOffer.current) return;
+    openingOffer.current = true;
+    try {
+      if (offer.store !== undefined) {
+        const at = offer.store.location;
+        const address =
+          at?.lat !== undefined && at.lng !== undefined
+            ? await getAddressFromLatLng(at.lat, at.lng)
+            : undefined;
+        storeProvider.setNewLocation(address ?? t('address_not_found'));
+      }
+      AppNavigation.push(new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer })));
+      void OfferAnalytics.logHomepageOfferClicked(offer.id ?? '');
+    } finally {
+      openingOffer.current = false;
+    }
+  };
+
+  const chooseTab = (exclusive: boolean) => {
+    offersProvider.setIsExclusiveOffersSelected(exclusive);
+    if (exclusive) void HomeAnalytics.logExclusiveOfferTapClicked(customerId());
+    else void HomeAnalytics.logActiveOfferTapClicked(customerId());
+  };
+
+  const rows: Row[] = refreshing
+    ? []
+    : [...HEADER_ROWS, ...selected.map((offer, index): Row => ({ kind: 'offer', offer, index }))];
+  const gap = sizer.height * 0.01;
+  const bottomSpace = sizer.height * 0.1369;
+
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'appBar':
+        return <AppBar searchController={searchController} userName={user?.name ?? ''} />;
+      case 'categories':
+        return <Categories offersProvider={offersProvider} />;
+      case 'visit':
+        return shownVisit === undefined ? null : (
+          <View style={styles.visitCard}>
+            <CurrentVisitCard currentVisit={shownVisit} />
+          </View>
+        );
+      case 'tabs':
+        return (
+          <View style={styles.tabRow}>
+            <OfferTab
+              testID="exclusive-tab"
+              title={t('exclusive_offers_title')}
+              icon="assets/icons/ticket_icon.svg"
+              selected={exclusiveSelected}
+              idleFill={AppColors.page}
+              onPress={() => chooseTab(true)}
+            />
+            <OfferTab
+              testID="general-tab"
+              title={t('general_offers_title')}
+              icon="assets/icons/active_offers_icon.svg"
+              selected={!exclusiveSelected}
+              idleFill={AppColors.white}
+              onPress={() => chooseTab(false)}
+            />
+          </View>
+        );
+      case 'offer': {
+        const last = item.index === selected.length - 1;
+        return (
+          <View style={[styles.offerRow, item.index > 0 && { marginTop: gap }]}>
+            <Pressable
+              testID="offer-row"
+              accessibilityRole="button"
+              onPress={() => void openOffer(item.offer)}
+            >
+              <OfferCardItem offer={item.offer} isGeneralOffer={!exclusiveSelected} lat={lat} lng={lng} />
+            </Pressable>
+            {last && <View style={{ height: hasCurrentVisits ? bottomSpace * 2 : bottomSpace }} />}
+          </View>
+        );
+      }
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SliverAppBarDelegate
+        minHeight={insets.top}
+        maxHeight={insets.top}
+        child={<View style={styles.statusStrip} />}
+      />
+      <FlatList
+        testID="home-feed"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0}
+        {...clampingScrollProps}
+        // iOS only starts a pull-to-refresh from an overscroll at the top.
+        bounces={Platform.OS === 'ios'}
+        alwaysBounceVertical={Platform.OS === 'ios'}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[AppColors.yellow]}
+            tintColor={AppColors.yellow}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function OfferTab({
+  testID,
+  title,
+  icon,
+  selected,
+  idleFill,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  icon: string;
+  selected: boolean;
+  idleFill: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.tab,
+        selected
+          ? { backgroundColor: AppColors.black, borderColor: AppColors.black }
+          : { backgroundColor: idleFill, borderColor: AppColors.white },
+      ]}
+    >
+      <TextWidget
+        text={title}
+        fontSize={14}
+        fontWeight="bold"
+        color={selected ? AppColors.page : 'rgba(0, 0, 0, 0.6)'}
+      />
+      <SvgIcon asset={icon} width={20} height={20} color={selected ? AppColors.white : AppColors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  statusStrip: { flex: 1, backgroundColor: AppColors.white },
+  appBar: { backgroundColor: AppColors.white, paddingHorizontal: 26, paddingVertical: 12 },
+  visitCard: { paddingHorizontal: 16 },
+  tabRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  offerRow: { alignItems: 'center' },
+});
