@@ -1,0 +1,97 @@
+import type { ComponentType } from 'react';
+
+import type { OffersModel } from '../models/offers/offers_model';
+import type { UserVisits } from '../models/visits/visits_model';
+import { LoginPage } from '../pages/user_app/authentication/login_page';
+import { OtpPage } from '../pages/user_app/authentication/otp_page';
+import { HomePage } from '../pages/user_app/home/home_page';
+import { CheckNotificationOn } from '../pages/check_notification_on';
+import { placeholderFor } from '../pages/placeholder_page';
+
+type NoProps = ComponentType<object>;
+
+/**
+ * The page each route builds, with the values the route table hands it. Pages not built yet
+ * stand as placeholders; a page replaces its line here with its own import.
+ */
+export const RoutePages: {
+  LoginPage: NoProps;
+  MenuPage: ComponentType<{ webViewUrl: string }>;
+  OtpPage: NoProps;
+  EmployeeHomePage: NoProps;
+  UserLocationPage: NoProps;
+  RestaurantDetails: NoProps;
+  OfferDetails: ComponentType<{ offersList: OffersModel }>;
+  QRScanner: NoProps;
+  QRCamera: NoProps;
+  AccountSettingsPage: NoProps;
+  MapPickerPage: NoProps;
+  MapPage: ComponentType<{ lat: number; long: number }>;
+  EditProfilePage: NoProps;
+  NotificationsPage: NoProps;
+  SeeAllRestaurant: NoProps;
+  FilterPage: NoProps;
+  OnBoardingPage: NoProps;
+  QRStoreOffersPage: NoProps;
+  OrderDetailsPage: ComponentType<{ userVisits: UserVisits | undefined }>;
+  AllFueatureStorePage: NoProps;
+  SignUpNewUserPage: NoProps;
+  FagPage: NoProps;
+  AllActiveOfferPage: NoProps;
+  CheckoutPage: NoProps;
+  // The tab shell's children.
+  HomePage: NoProps;
+  FavouritePage: NoProps;
+  ActivityPage: NoProps;
+  AllStorePage: NoProps;
+  ProfilePage: ComponentType<{ isComeFromHomePage: boolean }>;
+  CashbackHistory: NoProps;
+  StoreHomePage: NoProps;
+  StoreOfferPage: NoProps;
+  StoreDashBoardPage: NoProps;
+  StoreProfilePage: NoProps;
+  // Pages pushed directly, outside the table.
+  CheckNotificationOn: NoProps;
+  FilteredStorePage: NoProps;
+  SearchedOffersPage: NoProps;
+  StoreOfferDetials: ComponentType<{ offer: OffersModel }>;
+} = {
+  LoginPage,
+  MenuPage: placeholderFor('MenuRoute'),
+  OtpPage,
+  EmployeeHomePage: placeholderFor('EmployeeHomePage'),
+  UserLocationPage: placeholderFor('UserLocationRoute'),
+  RestaurantDetails: placeholderFor('RestaurantDetailsRoute'),
+  OfferDetails: placeholderFor('OfferDetailsRoute'),
+  QRScanner: placeholderFor('QRScannerRoute'),
+  QRCamera: placeholderFor('QRCameraRoute'),
+  AccountSettingsPage: placeholderFor('AccountSettingsRoute'),
+  MapPickerPage: placeholderFor('MapPickerRoute'),
+  MapPage: placeholderFor('MapLocator'),
+  EditProfilePage: placeholderFor('EditProfileRoute'),
+  NotificationsPage: placeholderFor('NotfifcationsRoute'),
+  SeeAllRestaurant: placeholderFor('SeeAllRestaurantRoute'),
+  FilterPage: placeholderFor('FilterRoute'),
+  OnBoardingPage: placeholderFor('OnBoardingPage'),
+  QRStoreOffersPage: placeholderFor('QRStoreOffersPage'),
+  OrderDetailsPage: placeholderFor('OrderDetailsPageRoute'),
+  AllFueatureStorePage: placeholderFor('AllFueatureStorePageRoute'),
+  SignUpNewUserPage: placeholderFor('SignUpNewUserPageRoute'),
+  FagPage: placeholderFor('FagPageRoute'),
+  AllActiveOfferPage: placeholderFor('AllActiveOfferRoute'),
+  CheckoutPage: placeholderFor('CheckoutRoute'),
+  HomePage,
+  FavouritePage: placeholderFor('FavouriteRoute'),
+  ActivityPage: placeholderFor('ActivityRoute'),
+  AllStorePage: placeholderFor('AllStorePageRoute'),
+  ProfilePage: placeholderFor('ProfilePageRoute'),
+  CashbackHistory: placeholderFor('CashbackHistoryRoute'),
+  StoreHomePage: placeholderFor('StoreHomeRoute'),
+  StoreOfferPage: placeholderFor('StoreOfferRoute'),
+  StoreDashBoardPage: placeholderFor('StoreDashboardRoute'),
+  StoreProfilePage: placeholderFor('StoreProfileRoute'),
+  CheckNotificationOn,
+  FilteredStorePage: placeholderFor('FilteredStorePage'),
+  SearchedOffersPage: placeholderFor('SearchedOffersPage'),
+  StoreOfferDetials: placeholderFor('StoreOfferDetials'),
+};
