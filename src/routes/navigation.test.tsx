@@ -32,6 +32,27 @@ import {
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
 
+// These tests are about the stack, not the pages: every page stands as a placeholder named
+// after its route, so wiring a real page in does not change what they see.
+jest.mock('./route_pages', () => {
+  const actual = jest.requireActual<typeof import('./route_pages')>('./route_pages');
+  const { placeholderFor: stand } =
+    jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
+  const built: Record<string, string> = {
+    LoginPage: 'LoginRoute',
+    OtpPage: 'OtpRoute',
+    HomePage: 'HomeRoute',
+  };
+  const pages = Object.fromEntries(
+    Object.entries(actual.RoutePages).map(([key, page]) => {
+      const placeholder = /^Placeholder\((.*)\)$/.exec((page as { displayName?: string }).displayName ?? '');
+      const name = placeholder?.[1] ?? built[key];
+      return [key, name ? stand(name) : page];
+    }),
+  );
+  return { ...actual, RoutePages: pages };
+});
+
 // The splash decides where to go after its timer; here the tests drive the stack themselves.
 jest.mock('../pages/splash_screen', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
