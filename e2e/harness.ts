@@ -89,3 +89,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/**
+ * The stand-in back end on 127.0.0.1:8080, where the web export's default base URL points.
+ * One-time codes are fixed to "1234" and nothing is printed.
+ */
+export async function startStandIn(): Promise<{ url: string; close: () => Promise<void> }> {
+  const { buildServer } = await import('../server/app');
+  const app = buildServer({ otp: '1234', log: () => undefined });
+  await app.listen({ host: '127.0.0.1', port: 8080 });
+  return { url: 'http://127.0.0.1:8080', close: () => app.close() };
+}

@@ -21,24 +21,11 @@ jest.mock('@react-native-firebase/app', () => ({
   initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
   default: jest.fn(() => ({ name: '[DEFAULT]' })),
 }));
-jest.mock('@react-native-firebase/messaging', () => {
-  const instance = {
-    setForegroundNotificationPresentationOptions: jest.fn(async () => undefined),
-    onMessage: jest.fn(() => () => undefined),
-    onNotificationOpenedApp: jest.fn(() => () => undefined),
-    setBackgroundMessageHandler: jest.fn(),
-    getInitialNotification: jest.fn(async () => null),
-    requestPermission: jest.fn(async () => 1),
-    hasPermission: jest.fn(async () => 1),
-    getToken: jest.fn(async () => 'test-token'),
-  };
-  return {
-    __esModule: true,
-    getMessaging: jest.fn(() => instance),
-    default: jest.fn(() => instance),
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-  };
-});
+jest.mock('../src/platform/messaging', () => jest.requireActual('../src/platform/testing/messaging'));
+jest.mock('../src/platform/local_notifications', () =>
+  jest.requireActual('../src/platform/testing/local_notifications'),
+);
+jest.mock('../src/platform/app_restart', () => jest.requireActual('../src/platform/testing/app_restart'));
 jest.mock('@react-native-firebase/analytics', () => {
   const instance = { logEvent: jest.fn(async () => undefined) };
   return {
@@ -75,3 +62,4 @@ jest.mock('../src/platform/settings_opener', () =>
   jest.requireActual('../src/platform/testing/settings_opener'),
 );
 jest.mock('../src/platform/feature_flags', () => jest.requireActual('../src/platform/testing/feature_flags'));
+jest.mock('../src/platform/analytics', () => jest.requireActual('../src/platform/testing/analytics'));

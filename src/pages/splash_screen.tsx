@@ -1,19 +1,135 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { EmployeeModel } from '../models/employee/employee_model';
+import { UserModel } from '../models/user/user_model';
+import { employeeProvider } from '../provider/employee/employee_provider';
+import { offersProvider } from '../provider/offers/offers_provider';
+import { statsigProv } from '../provider/statsig/statsig_provider';
+import { userProvider } from '../provider/user/user_provider';
+import { AppNavigation } from '../routes/navigation';
+import {
+  BottomNavigationRoute,
+  LoginRoute,
+  OfferDetailsRoute,
+  OfferDetailsRouteArgs,
+  OnBoardingPage,
+  type AppRoute,
+} from '../routes/routes';
+import { UserAnalytics } from '../services/api/analytics/user_analytics';
+import { PrefKeys, prefs } from '../utils/prefs';
 import { AppColors } from '../utils/theme';
+import { SvgIcon } from '../widgets/svg_icon';
 
-const logo = require('../../assets/images/app_icon.png');
+/** How long the logo shows before the first page opens. */
+export const SPLASH_DELAY_MS = 2000;
 
-/** The first page: the app logo centred on the page background. */
+const NOT_VISITED = 'notVisited';
+const VISITED = 'visited';
+
+/** The saved account's JSON text as a record; undefined when it cannot be read. */
+function decodeSaved<T>(text: string, fromJson: (json: unknown) => T): T | undefined {
+  try {
+    return fromJson(JSON.parse(text));
+  } catch (error) {
+    console.log('Splash: the saved account cannot be read', error);
+    return undefined;
+  }
+}
+
+async function toSignIn(): Promise<AppRoute> {
+  await statsigProv.getStoreFlag();
+  return new LoginRoute();
+}
+
+/** A broken saved account would fail on every start: forget it and sign in again. */
+async function forgetBrokenAccount(): Promise<AppRoute> {
+  void prefs.removeSavedAccount();
+  return toSignIn();
+}
+
+/** The tapped notification's offer while it is still unvisited; undefined otherwise. */
+function unvisitedNotificationOffer(): string | undefined {
+  const offerId = prefs.getStringList(PrefKeys.notificationID)?.[0];
+  if (!offerId) return undefined;
+  return prefs.getStringList(offerId)?.[0] === NOT_VISITED ? offerId : undefined;
+}
+
+/**
+ * Chooses the first page after the logo from the saved keys, restoring the saved account into
+ * its holder on the way. The preferences store must be open.
+ */
+export async function decideStartRoute(): Promise<AppRoute> {
+  const saved = prefs.getString(PrefKeys.hasSaveUserData);
+  if (saved === undefined) return toSignIn();
+
+  if (prefs.getBool(PrefKeys.isLoggedInStore) === true) {
+    const employee = decodeSaved(saved, (json) => EmployeeModel.fromJson(json));
+    if (employee === undefined) return forgetBrokenAccount();
+    employeeProvider.setEmployee(employee);
+    employeeProvider.isEmployee = true;
+    void prefs.setBool(PrefKeys.isEmployee, true);
+    return new BottomNavigationRoute();
+  }
+
+  const user = decodeSaved(saved, (json) => UserModel.fromJson(json));
+  if (user === undefined) return forgetBrokenAccount();
+  const userId = user._id ?? '';
+  await statsigProv.getstatsig(userId);
+  userProvider.setUser(user);
+
+  const offerId = unvisitedNotificationOffer();
+  if (offerId === undefined) return new BottomNavigationRoute();
+
+  void prefs.setStringList(offerId, [VISITED]);
+  const offer = (await offersProvider.getOffersDetailsItem(offerId))[0];
+  await statsigProv.getStoreFlag();
+  // The offer could not be loaded (its failure has been shown): the tabs are the other way in.
+  if (offer === undefined) return new BottomNavigationRoute();
+  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
+  return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
+}
+
+/**
+ * Runs once per app start, on the store that start-up opened: marks the first launch, waits
+ * 2 seconds, then puts the chosen page in its own place as the only page. Returns the cancel for
+ * a page that goes away first.
+ */
+function startSplash(): () => void {
+  let cancelled = false;
+  const go = (route: AppRoute) => {
+    if (!cancelled) AppNavigation.replaceAll(route);
+  };
+
+  const firstLaunch = prefs.getBool(PrefKeys.firstTime) === undefined;
+  void prefs.setBool(PrefKeys.firstTime, firstLaunch);
+  const timer = setTimeout(() => {
+    if (firstLaunch) {
+      go(new OnBoardingPage());
+      return;
+    }
+    decideStartRoute().then(go, (error: unknown) => {
+      console.log('Splash: the start decision failed', error);
+      go(new LoginRoute());
+    });
+  }, SPLASH_DELAY_MS);
+
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
+}
+
+/** The first page: the logo centred on an empty page while the first real page is chosen. */
 export function SplashScreen() {
+  useEffect(() => startSplash(), []);
   return (
     <View style={styles.page}>
-      <Image testID="splash-logo" source={logo} style={styles.logo} resizeMode="contain" />
+      <SvgIcon testID="splash-logo" asset="assets/images/logo.svg" width={150} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.page },
-  logo: { width: 150, height: 150 },
 });

@@ -42,6 +42,9 @@ jest.mock('./route_pages', () => {
     LoginPage: 'LoginRoute',
     OtpPage: 'OtpRoute',
     HomePage: 'HomeRoute',
+    MenuPage: 'MenuRoute',
+    OfferDetails: 'OfferDetailsRoute',
+    OrderDetailsPage: 'OrderDetailsPageRoute',
   };
   const pages = Object.fromEntries(
     Object.entries(actual.RoutePages).map(([key, page]) => {
@@ -50,7 +53,9 @@ jest.mock('./route_pages', () => {
       return [key, name ? stand(name) : page];
     }),
   );
-  return { ...actual, RoutePages: pages };
+  // In place: modules that took the table before this mock ran see the same object.
+  Object.assign(actual.RoutePages, pages);
+  return actual;
 });
 
 // The splash decides where to go after its timer; here the tests drive the stack themselves.

@@ -5,6 +5,9 @@ import type { UserVisits } from '../models/visits/visits_model';
 import { LoginPage } from '../pages/user_app/authentication/login_page';
 import { OtpPage } from '../pages/user_app/authentication/otp_page';
 import { HomePage } from '../pages/user_app/home/home_page';
+import { MenuPage } from '../pages/user_app/home/menu_page/menu_page';
+import { OfferDetails } from '../pages/user_app/home/offer_details/offer_details';
+import { OrderDetailsPage } from '../pages/user_app/home/visit/order_details_page';
 import { CheckNotificationOn } from '../pages/check_notification_on';
 import { placeholderFor } from '../pages/placeholder_page';
 
@@ -57,12 +60,12 @@ export const RoutePages: {
   StoreOfferDetials: ComponentType<{ offer: OffersModel }>;
 } = {
   LoginPage,
-  MenuPage: placeholderFor('MenuRoute'),
+  MenuPage,
   OtpPage,
   EmployeeHomePage: placeholderFor('EmployeeHomePage'),
   UserLocationPage: placeholderFor('UserLocationRoute'),
   RestaurantDetails: placeholderFor('RestaurantDetailsRoute'),
-  OfferDetails: placeholderFor('OfferDetailsRoute'),
+  OfferDetails,
   QRScanner: placeholderFor('QRScannerRoute'),
   QRCamera: placeholderFor('QRCameraRoute'),
   AccountSettingsPage: placeholderFor('AccountSettingsRoute'),
@@ -74,7 +77,7 @@ export const RoutePages: {
   FilterPage: placeholderFor('FilterRoute'),
   OnBoardingPage: placeholderFor('OnBoardingPage'),
   QRStoreOffersPage: placeholderFor('QRStoreOffersPage'),
-  OrderDetailsPage: placeholderFor('OrderDetailsPageRoute'),
+  OrderDetailsPage,
   AllFueatureStorePage: placeholderFor('AllFueatureStorePageRoute'),
   SignUpNewUserPage: placeholderFor('SignUpNewUserPageRoute'),
   FagPage: placeholderFor('FagPageRoute'),

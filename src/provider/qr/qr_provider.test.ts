@@ -1,4 +1,4 @@
-import { OffersModel } from '../../models';
+import { CurrentVisits, OffersModel } from '../../models';
 import { exclusiveOfferJson } from '../../models/testing/fixtures';
 import {
   okEnvelope,
@@ -62,6 +62,7 @@ describe('against the stand-in back end', () => {
   it("hands back an open visit's QR text", async () => {
     const { store, offer } = server.firstStore();
     const visit = await new VisitProvider().postCreateUserVisit(customer.id, offer.id, store.id);
+    if (!(visit instanceof CurrentVisits)) throw new Error('no visit created');
     const text = await new QRProvider().getGenerateVisitQR(visit?._id ?? '');
     expect(typeof text).toBe('string');
     expect(text).toContain(visit?._id);

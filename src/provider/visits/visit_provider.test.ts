@@ -1,4 +1,4 @@
-import { CheckOutDetails, RecordFormatError, VisitStatus } from '../../models';
+import { CheckOutDetails, CurrentVisits, RecordFormatError, VisitStatus } from '../../models';
 import {
   createdUserVisitJson,
   offerVisitJson,
@@ -66,8 +66,10 @@ describe('against the stand-in back end', () => {
     await server.use(customer);
     setClockForTests(() => server.now);
 
-    const created = await holder.postCreateUserVisit(customer.id, offerId, storeId);
-    expect(created?.status).toBe(VisitStatus.created);
+    const answer = await holder.postCreateUserVisit(customer.id, offerId, storeId);
+    if (!(answer instanceof CurrentVisits)) throw new Error(`no visit created: ${String(answer)}`);
+    const created = answer;
+    expect(created.status).toBe(VisitStatus.created);
     expect(holder.createdVisit?.visit).toBe(created);
     expect(holder.createdVisit?.store?._id).toBe(storeId);
     // The history's first page was reloaded and leads with the new visit.
@@ -125,7 +127,7 @@ describe('against the stand-in back end', () => {
     const holder = new VisitProvider();
     await server.use(customer);
     const created = await holder.postCreateUserVisit(customer.id, offerId, storeId);
-    const visitId = created?._id ?? '';
+    const visitId = created instanceof CurrentVisits ? (created._id ?? '') : '';
 
     await server.use(employee);
     await holder.getCurrentStoreVisit(storeId);
@@ -207,7 +209,7 @@ describe('against a scripted server', () => {
       ['postGetCheckOutDetails', (h) => h.postGetCheckOutDetails('v'), undefined],
       ['getVisitReview', (h) => h.getVisitReview('v'), undefined],
       ['postCreateVisitReview', (h) => h.postCreateVisitReview('ok', 5, 'v'), undefined],
-      ['postCreateUserVisit', (h) => h.postCreateUserVisit('c', 'o', 's'), undefined],
+      ['postCreateUserVisit', (h) => h.postCreateUserVisit('c', 'o', 's'), expect.any(Failure)],
       ['getCurrentStoreVisit', (h) => h.getCurrentStoreVisit('s'), []],
       ['getOfferVisits', (h) => h.getOfferVisits('o'), undefined],
     ];

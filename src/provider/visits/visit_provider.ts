@@ -237,7 +237,7 @@ export class VisitProvider extends ChangeNotifier {
     customerId: string,
     offerId: string,
     storeId: string,
-  ): Promise<CurrentVisits | undefined> {
+  ): Promise<CurrentVisits | Failure | undefined> {
     try {
       const answer = await new CreateUserVisits({ storeId, offerId, customerId }).fetch();
       if (answer.status !== 201) return undefined;
@@ -248,7 +248,8 @@ export class VisitProvider extends ChangeNotifier {
     } catch (error) {
       if (isFailure(error)) {
         log('postCreateUserVisit failed:', error.message);
-        return undefined;
+        // Handed back so the page can tell a lost connection from a refusal.
+        return error;
       }
       throw error;
     }

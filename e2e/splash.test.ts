@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { employeeJson, userJson } from '../src/models/testing/fixtures';
+import { launch, openPhone, screenshot, serveDist, startStandIn } from './harness';
+
+/** A saved preference as the app's store writes it: JSON text under the key's own name. */
+const pref = (value: unknown) => JSON.stringify(value);
+
+/** The tab bar's items, in order (pages may have tabs of their own). */
+const tabKeys = (page: Page) =>
+  page
+    .getByTestId('animated-tab-bar')
+    .locator('[role="tab"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+
+describe('splash decision in the browser', () => {
+  let browser: Browser;
+  let site: Awaited<ReturnType<typeof serveDist>>;
+  let backEnd: Awaited<ReturnType<typeof startStandIn>>;
+  before(async () => {
+    site = await serveDist();
+    // The tabs' pages load from the back end once they are built.
+    backEnd = await startStandIn();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await backEnd?.close();
+    await site?.close();
+  });
+
+  it('goes from the logo to on-boarding on the very first launch', async () => {
+    const page = await openPhone(browser, site.url, { locale: pref('en') });
+    await page.getByTestId('splash-logo').waitFor({ timeout: 20000 });
+    await page.waitForURL(/\/On_Boarding_Page$/, { timeout: 10000 });
+    await screenshot(page, 'splash-first-launch');
+
+    assert.equal(await page.getByTestId('splash-logo').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('firstTime')), 'true');
+  });
+
+  it('opens the customer tabs for a saved customer', async () => {
+    const page = await openPhone(browser, site.url, {
+      locale: pref('en'),
+      firstTime: pref(true),
+      hasSaveUserData: pref(JSON.stringify(userJson())),
+    });
+    await page.getByTestId('animated-tab-bar').waitFor({ timeout: 20000 });
+    await screenshot(page, 'splash-customer');
+
+    assert.deepEqual(await tabKeys(page), [
+      'HomeRoute',
+      'AllStorePageRoute',
+      'ActivityRoute',
+      'ProfileRoute',
+    ]);
+    assert.match(page.url(), /\/bottom-navigation-page/);
+    assert.equal(await page.getByTestId('splash-logo').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('firstTime')), 'false');
+  });
+
+  it('opens the store tabs for a saved employee', async () => {
+    const page = await openPhone(browser, site.url, {
+      locale: pref('en'),
+      firstTime: pref(false),
+      isLoggedInStore: pref(true),
+      hasSaveUserData: pref(JSON.stringify(employeeJson())),
+    });
+    await page.getByTestId('animated-tab-bar').waitFor({ timeout: 20000 });
+    await screenshot(page, 'splash-employee');
+
+    assert.deepEqual(await tabKeys(page), [
+      'StoreHomeRoute',
+      'StoreOfferRoute',
+      'StoreDashboardRoute',
+      'StoreProfileRoute',
+    ]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isEmployee')), 'true');
+    // Every tab draws its icon: no empty boxes.
+    for (const key of ['StoreHomeRoute', 'StoreProfileRoute']) {
+      const box = await page.getByTestId(`tab-icon-${key}`).boundingBox();
+      assert.ok(box && box.width > 0 && box.height > 0, `${key} has a drawn icon`);
+    }
+  });
+});

@@ -1,0 +1,173 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { use } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { CurrentVisits, OffersModel, UserVisits } from '../../../../models';
+import { fakeAnalytics } from '../../../../platform/testing/analytics';
+import { openVisitAt, startStandIn, type StandIn } from '../../../../provider/auth/testing/stand_in';
+import { visitProvider } from '../../../../provider/visits/visit_provider';
+import { navigationRef } from '../../../../routes/navigation';
+import { setClockForTests } from '../../../../utils/clock';
+import { Failure } from '../../../../utils/failure';
+import { resetOverlaysForTests } from '../../../../widgets/toast_host';
+import { createdVisitRecord, storeIdOf } from './take_offer_bottom_sheet';
+import {
+  allDayOffers,
+  OfferDetailsInApp,
+  recordRequests,
+  signInCustomer,
+  stackNames,
+  STAND_IN_NOW,
+} from './testing/offer_stand_in';
+
+const createPath = '/visits/createVisit';
+
+let standIn: StandIn;
+let offers: { exclusive: OffersModel; general: OffersModel };
+let paths: string[];
+let customerId: string;
+
+beforeAll(async () => {
+  await use(initReactI18next).init({ lng: 'en', resources: {} });
+});
+
+beforeEach(async () => {
+  setClockForTests(() => STAND_IN_NOW);
+  standIn = await startStandIn();
+  customerId = await signInCustomer();
+  offers = await allDayOffers();
+  visitProvider.reset();
+  paths = recordRequests();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  resetOverlaysForTests();
+  setClockForTests();
+  await standIn.close();
+});
+
+async function openSheet(offer: OffersModel) {
+  render(<OfferDetailsInApp offer={offer} />);
+  fireEvent.press(await screen.findByTestId('take-offer-button'));
+  return screen.getByTestId('take-offer-sheet');
+}
+
+describe('taking an exclusive offer', () => {
+  it('opens the created visit in place of the offer page, once however often confirm is tapped', async () => {
+    const sheet = await openSheet(offers.exclusive);
+    const confirm = within(sheet).getByTestId('take-offer-confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+
+    await screen.findByTestId('visit-page');
+    const createdId = visitProvider.createdVisit?.visit?._id;
+    expect(createdId).toBeDefined();
+    expect(screen.getByText(`visit ${createdId}`)).toBeTruthy();
+    expect(paths.filter((path) => path === createPath)).toHaveLength(1);
+    // The page gets the holder's own record, and the offer page is gone from under it.
+    const shown = (navigationRef.getCurrentRoute()?.params as { userVisits?: UserVisits }).userVisits;
+    expect(shown).toBe(visitProvider.currentVisitList.find((visit) => visit._id === createdId));
+    expect(stackNames()).toEqual(['SplashRoute', 'OrderDetailsPageRoute']);
+  });
+
+  it('says the offer cannot be redeemed again when the back end hands back an open visit (200)', async () => {
+    await openVisitAt(storeIdOf(offers.exclusive));
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    expect(await screen.findByText('offer_cannot_be_redeemed_again')).toBeTruthy();
+    expect(screen.getByTestId('take-offer-sheet')).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashRoute', 'OfferDetailsRoute']);
+    // The sheet stays usable for another try.
+    await waitFor(() => expect(within(sheet).getByTestId('take-offer-confirm')).toBeEnabled());
+  });
+
+  it('shows the transport failure itself when the request gets no answer', async () => {
+    jest
+      .spyOn(visitProvider, 'postCreateUserVisit')
+      .mockResolvedValueOnce(new Failure('No Internet connection') as unknown as CurrentVisits);
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    expect(await screen.findByText('No Internet connection')).toBeTruthy();
+    expect(screen.queryByText('offer_cannot_be_redeemed_again')).toBeNull();
+    expect(stackNames()).toEqual(['SplashRoute', 'OfferDetailsRoute']);
+  });
+
+  it('refuses without a request once today is over, with the window of the last render', async () => {
+    setClockForTests(() => new Date(2026, 2, 2, 23, 59, 30));
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    expect(await screen.findByText('offer_not_available_now')).toBeTruthy();
+    expect(paths).not.toContain(createPath);
+  });
+
+  it('logs the exclusive tap, then the offer tap, before the sheet opens', async () => {
+    await openSheet(offers.exclusive);
+    expect(fakeAnalytics.events).toEqual([
+      { name: 'exclusive_offer_clicked', params: { offer_id: offers.exclusive.id, user_id: customerId } },
+      { name: 'offer_clicked', params: { offer_id: offers.exclusive.id } },
+    ]);
+  });
+
+  it('closes the sheet with its close button', async () => {
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-close'));
+    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull());
+  });
+});
+
+describe('a general offer', () => {
+  it("shows the offer's name, description and first item photo, and never opens a visit", async () => {
+    render(<OfferDetailsInApp offer={offers.general} />);
+    const button = await screen.findByTestId('take-offer-button');
+    expect(within(button).getByText('show_offer_image')).toBeTruthy();
+    fireEvent.press(button);
+
+    const dialog = screen.getByTestId('offer-image-dialog');
+    expect(within(dialog).getByText(offers.general.name ?? '')).toBeTruthy();
+    expect(within(dialog).getByText(offers.general.description ?? '')).toBeTruthy();
+    expect(within(dialog).getByTestId('offer-image').props.source).toEqual([
+      { uri: offers.general.items?.[0]?.itemPhoto },
+    ]);
+    expect(fakeAnalytics.events.map((event) => event.name)).toEqual([
+      'active_offer_showing_photo_to_cashier',
+      'offer_clicked',
+    ]);
+    expect(paths).not.toContain(createPath);
+    expect(screen.queryByTestId('take-offer-sheet')).toBeNull();
+  });
+});
+
+describe('createdVisitRecord', () => {
+  const offer = new OffersModel({ id: 'o1', sid: 's1' });
+
+  it('picks the reloaded visit with the created "_id", not the last one listed', () => {
+    const created = new UserVisits({ _id: 'new', status: 'created' });
+    const other = new UserVisits({ _id: 'older', status: 'created' });
+    visitProvider.currentVisitList = [created, other];
+    expect(createdVisitRecord(new CurrentVisits({ _id: 'new' }), offer)).toBe(created);
+  });
+
+  it('falls back to a record built from the answer when no list holds it', () => {
+    visitProvider.currentVisitList = [];
+    const record = createdVisitRecord(
+      new CurrentVisits({ _id: 'new', status: 'created', oid: 'o1', cid: 'c1', visitTime: 't' }),
+      offer,
+    );
+    expect(record).toMatchObject({ _id: 'new', status: 'created', oid: 'o1', cid: 'c1', visitTime: 't' });
+  });
+});
+
+describe('storeIdOf', () => {
+  it.each([
+    ['the offer\'s "sid"', { sid: 's1', store: { _id: 's2' } }, 's1'],
+    ['the embedded store without "sid"', { store: { _id: 's2' } }, 's2'],
+    ['nothing', {}, ''],
+  ])('takes %s', (_name, init, expected) => {
+    expect(storeIdOf(init as Parameters<typeof storeIdOf>[0])).toBe(expected);
+  });
+});

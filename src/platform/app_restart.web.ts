@@ -1,0 +1,5 @@
+import type * as Native from './app_restart';
+
+export const reloadApp: typeof Native.reloadApp = async () => {
+  window.location.reload();
+};
