@@ -45,6 +45,7 @@ jest.mock('./route_pages', () => {
     MenuPage: 'MenuRoute',
     OfferDetails: 'OfferDetailsRoute',
     OrderDetailsPage: 'OrderDetailsPageRoute',
+    ActivityPage: 'ActivityRoute',
   };
   const pages = Object.fromEntries(
     Object.entries(actual.RoutePages).map(([key, page]) => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { OffersModel } from '../models/offers/offers_model';
 import type { UserVisits } from '../models/visits/visits_model';
+import { ActivityPage } from '../pages/user_app/activity/activity_page';
 import { LoginPage } from '../pages/user_app/authentication/login_page';
 import { OtpPage } from '../pages/user_app/authentication/otp_page';
 import { HomePage } from '../pages/user_app/home/home_page';
@@ -85,7 +86,7 @@ export const RoutePages: {
   CheckoutPage: placeholderFor('CheckoutRoute'),
   HomePage,
   FavouritePage: placeholderFor('FavouriteRoute'),
-  ActivityPage: placeholderFor('ActivityRoute'),
+  ActivityPage,
   AllStorePage: placeholderFor('AllStorePageRoute'),
   ProfilePage: placeholderFor('ProfilePageRoute'),
   CashbackHistory: placeholderFor('CashbackHistoryRoute'),

@@ -27,6 +27,7 @@ import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { UpgradeAlert } from '../../../widgets/upgrade_alert';
 import { OfferCardItem } from './widgets/offer_card_item';
+import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
 // ----- screen flags read by the all-stores page -----
 
@@ -109,7 +110,6 @@ export function MinimalHomeAppBar({ userName }: HomeAppBarProps) {
 }
 
 const NoCategories: ComponentType<HomeCategoriesProps> = () => null;
-const NoVisitCard: ComponentType<HomeCurrentVisitProps> = () => null;
 
 export interface HomePageProps {
   AppBar?: ComponentType<HomeAppBarProps>;
@@ -189,7 +189,7 @@ type Opening = 'waiting' | 'failed' | 'done';
 export function HomePage({
   AppBar = MinimalHomeAppBar,
   Categories = NoCategories,
-  CurrentVisitCard = NoVisitCard,
+  CurrentVisitCard = CurrentVisitRestaurant,
 }: HomePageProps) {
   const { t } = useTranslation();
   const [opening, setOpening] = useState<Opening>('waiting');
