@@ -46,6 +46,8 @@ jest.mock('./route_pages', () => {
     OfferDetails: 'OfferDetailsRoute',
     OrderDetailsPage: 'OrderDetailsPageRoute',
     ActivityPage: 'ActivityRoute',
+    StoreHomePage: 'StoreHomeRoute',
+    CheckoutPage: 'CheckoutRoute',
   };
   const pages = Object.fromEntries(
     Object.entries(actual.RoutePages).map(([key, page]) => {

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { OffersModel } from '../models/offers/offers_model';
 import type { UserVisits } from '../models/visits/visits_model';
+import { CheckoutPage } from '../pages/store_app/checkout/checkout_page';
+import { StoreHomePage } from '../pages/store_app/home/store_home_page';
 import { ActivityPage } from '../pages/user_app/activity/activity_page';
 import { LoginPage } from '../pages/user_app/authentication/login_page';
 import { OtpPage } from '../pages/user_app/authentication/otp_page';
@@ -83,14 +85,14 @@ export const RoutePages: {
   SignUpNewUserPage: placeholderFor('SignUpNewUserPageRoute'),
   FagPage: placeholderFor('FagPageRoute'),
   AllActiveOfferPage: placeholderFor('AllActiveOfferRoute'),
-  CheckoutPage: placeholderFor('CheckoutRoute'),
+  CheckoutPage,
   HomePage,
   FavouritePage: placeholderFor('FavouriteRoute'),
   ActivityPage,
   AllStorePage: placeholderFor('AllStorePageRoute'),
   ProfilePage: placeholderFor('ProfilePageRoute'),
   CashbackHistory: placeholderFor('CashbackHistoryRoute'),
-  StoreHomePage: placeholderFor('StoreHomeRoute'),
+  StoreHomePage,
   StoreOfferPage: placeholderFor('StoreOfferRoute'),
   StoreDashBoardPage: placeholderFor('StoreDashboardRoute'),
   StoreProfilePage: placeholderFor('StoreProfileRoute'),

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
+import { employeeProvider } from '../../../provider/employee/employee_provider';
+import { useProvider } from '../../../provider/use_provider';
+import { visitProvider } from '../../../provider/visits/visit_provider';
+import { isArabic } from '../../../utils/language';
+import { useSizer } from '../../../utils/sizer';
+import { AppColors, fontFamily } from '../../../utils/theme';
+import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
+import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { ValueHolder } from '../value_holder';
+import { BalanceCard } from './widgets/balance_card';
+import { CheckOutList } from './widgets/check_out_list';
+
+/** How often the open visits are asked for while the page is open. */
+export const OPEN_VISITS_POLL_MS = 5000;
+
+/** The search field stands in place of the balance card. */
+export const isVistisSearchProvider = new ValueHolder(false);
+/** The list shows the search results instead of the open visits. */
+export const isVisitsSearchCompleteProvider = new ValueHolder(false);
+
+const log = (message: string, error: unknown): void => console.log(message, error);
+
+async function fetchGetEmployee(): Promise<void> {
+  const employeeId = employeeProvider.employee?._id;
+  if (employeeId === undefined || employeeId === '') return;
+  await employeeProvider.getEmployee(employeeId);
+}
+
+function storeId(): string | undefined {
+  const sid = employeeProvider.employee?.sid;
+  return sid === undefined || sid === '' ? undefined : sid;
+}
+
+async function fetchGetCurrentStoreVisits(): Promise<void> {
+  const sid = storeId();
+  if (sid === undefined) return;
+  await visitProvider.getCurrentStoreVisit(sid);
+}
+
+/** Fills the search results with the held open visits whose code contains the query in upper case. */
+function visitSearchByCode(query: string): void {
+  visitProvider.clearSearchVisits();
+  const wanted = query.toUpperCase();
+  for (const visit of visitProvider.storeVisits.visits ?? []) {
+    if ((visit.code ?? '').includes(wanted)) visitProvider.searchedVisits.push(visit);
+  }
+  isVisitsSearchCompleteProvider.value = true;
+}
+
+/** The employee's first tab: the store's balance and the visits open at the store, kept fresh. */
+export function StoreHomePage() {
+  const { t } = useTranslation();
+  const visits = useProvider(visitProvider);
+  const searchShown = useProvider(isVistisSearchProvider).value;
+  const searchComplete = useProvider(isVisitsSearchCompleteProvider).value;
+  const sizer = useSizer();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  // A second search with the results already shown changes no flag, so it redraws by itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    fetchGetEmployee().catch((error: unknown) => log('Employee reload failed', error));
+    const poll = () =>
+      fetchGetCurrentStoreVisits().catch((error: unknown) => log('Open visits load failed', error));
+    void poll();
+    // Each tick asks again without waiting for the previous answer; the holder orders them.
+    const timer = setInterval(() => void poll(), OPEN_VISITS_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const search = (text: string) => {
+    visitSearchByCode(text);
+    redraw();
+  };
+
+  const clearSearch = () => {
+    isVistisSearchProvider.value = false;
+    isVisitsSearchCompleteProvider.value = false;
+    visitProvider.clearSearchVisits();
+    setQuery('');
+    fetchGetCurrentStoreVisits().catch((error: unknown) => log('Open visits load failed', error));
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const sid = storeId();
+      cashflowProvider.reset();
+      if (sid !== undefined) {
+        // A failed balance must not keep the visits from reloading.
+        await cashflowProvider
+          .getOutstandingBalance(sid)
+          .catch((error: unknown) => log('Outstanding balance load failed', error));
+        visitProvider.clearCurrentStoreVisits();
+        await visitProvider.getCurrentStoreVisit(sid);
+      }
+    } catch (error) {
+      log('Store home refresh failed', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  const shown = searchComplete ? visits.searchedVisits : (visits.storeVisits.visits ?? []);
+
+  const topBlock = searchShown ? (
+    <View
+      testID="visit-search"
+      style={[styles.searchBox, { marginTop: sizer.h(12), paddingHorizontal: sizer.w(12) }]}
+    >
+      <Pressable
+        testID="visit-search-go"
+        accessibilityRole="button"
+        accessibilityLabel="search"
+        hitSlop={8}
+        onPress={() => search(query)}
+      >
+        <SvgIcon asset="assets/icons/search_icon.svg" width={22} />
+      </Pressable>
+      <TextInput
+        testID="visit-search-field"
+        value={query}
+        onChangeText={setQuery}
+        onSubmitEditing={(event) => search(event.nativeEvent.text)}
+        placeholder={t('customer_code')}
+        placeholderTextColor={AppColors.grey}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[
+          styles.searchInput,
+          { fontFamily: fontFamily('IBM'), textAlign: isArabic() ? 'right' : 'left' },
+        ]}
+      />
+      <Pressable
+        testID="visit-search-clear"
+        accessibilityRole="button"
+        accessibilityLabel="clear"
+        hitSlop={8}
+        onPress={clearSearch}
+      >
+        <ClearIcon />
+      </Pressable>
+    </View>
+  ) : (
+    <View style={{ marginTop: sizer.h(12) }}>
+      <BalanceCard />
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <AppBarWidget
+        title={t('home_tab_bar_name')}
+        automaticallyImplyLeading={false}
+        actions={[
+          <Pressable
+            key="search"
+            testID="toggle-visit-search"
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            hitSlop={8}
+            onPress={() => {
+              isVistisSearchProvider.value = !isVistisSearchProvider.value;
+            }}
+            style={styles.action}
+          >
+            <SvgIcon asset="assets/icons/search_icon.svg" width={24} />
+          </Pressable>,
+          <Pressable
+            key="help"
+            testID="store-home-help"
+            accessibilityRole="button"
+            accessibilityLabel="help"
+            hitSlop={8}
+            onPress={() => void UIHelper.launchApp(supportWhatsappLink())}
+            style={styles.action}
+          >
+            <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
+          </Pressable>,
+        ]}
+      />
+      <CheckOutList
+        visits={shown}
+        header={topBlock}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[AppColors.yellow]}
+            tintColor={AppColors.yellow}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function ClearIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M6 6L18 18M18 6L6 18"
+        stroke={AppColors.grey}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    minHeight: 52,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontSize: 16, color: AppColors.ink, paddingVertical: 10 },
+});

@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
+
+import type { StoreVisits } from '../../../../models/visits/visits_model';
+import { useProvider } from '../../../../provider/use_provider';
+import { AppNavigation } from '../../../../routes/navigation';
+import { CheckoutRoute } from '../../../../routes/routes';
+import { useSizer } from '../../../../utils/sizer';
+import { AppColors } from '../../../../utils/theme';
+import { CardClipperView } from '../../../../widgets/card_clipper_view';
+import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
+import { TextWidget } from '../../../../widgets/text_widget';
+import { TitleWidget } from '../../../../widgets/title_widget';
+import { selectedVisitProvider } from '../selected_visit_provider';
+
+export interface CheckOutListProps {
+  /** The visits to show, in order. */
+  visits: StoreVisits[];
+  /** Scrolls with the rows, above them. */
+  header?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** Opens the checkout of `visit`. */
+function openCheckout(visit: StoreVisits): void {
+  selectedVisitProvider.value = visit._id ?? '';
+  AppNavigation.push(new CheckoutRoute());
+}
+
+/** One card per open visit: the customer's name over the visit code on a yellow ticket; a tap opens its checkout. */
+export function CheckOutList({ visits, header, refreshControl }: CheckOutListProps) {
+  // Watching keeps the chosen visit while the list is shown, also under the checkout page.
+  useProvider(selectedVisitProvider);
+  const sizer = useSizer();
+
+  const renderVisit = ({ item }: { item: StoreVisits }) => (
+    <Pressable
+      testID="open-visit-row"
+      accessibilityRole="button"
+      onPress={() => openCheckout(item)}
+      style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
+    >
+      <TextWidget text={item.cid?.name ?? ''} fontSize={16} fontWeight="500" color={AppColors.ink} />
+      <CardClipperView
+        color={AppColors.yellow}
+        style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
+      >
+        <TitleWidget text={item.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
+      </CardClipperView>
+    </Pressable>
+  );
+
+  return (
+    <FlatList
+      testID="open-visits"
+      data={visits}
+      // A repeated "_id" in one answer is possible, so the position makes the key unique.
+      keyExtractor={(visit, index) => `${visit._id ?? ''}-${index}`}
+      renderItem={renderVisit}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={{ height: sizer.h(24) }} />}
+      refreshControl={refreshControl}
+      contentContainerStyle={{ paddingHorizontal: sizer.w(16) }}
+      keyboardShouldPersistTaps="handled"
+      {...clampingScrollProps}
+      // iOS only starts a pull-to-refresh from an overscroll at the top.
+      bounces={Platform.OS === 'ios' && refreshControl !== undefined}
+      alwaysBounceVertical={Platform.OS === 'ios' && refreshControl !== undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  ticket: { alignItems: 'center', justifyContent: 'center' },
+});
