@@ -63,3 +63,5 @@ jest.mock('../src/platform/settings_opener', () =>
 );
 jest.mock('../src/platform/feature_flags', () => jest.requireActual('../src/platform/testing/feature_flags'));
 jest.mock('../src/platform/analytics', () => jest.requireActual('../src/platform/testing/analytics'));
+jest.mock('../src/platform/qr_camera', () => jest.requireActual('../src/platform/testing/qr_camera'));
+jest.mock('../src/platform/image_picker', () => jest.requireActual('../src/platform/testing/image_picker'));

@@ -39,6 +39,11 @@ jest.mock('./route_pages', () => {
   const { placeholderFor: stand } =
     jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
   const built: Record<string, string> = {
+    FagPage: 'FagPageRoute',
+    NotificationsPage: 'NotfifcationsRoute',
+    QRStoreOffersPage: 'QRStoreOffersPage',
+    QRCamera: 'QRCameraRoute',
+    QRScanner: 'QRScannerRoute',
     LoginPage: 'LoginRoute',
     OtpPage: 'OtpRoute',
     HomePage: 'HomeRoute',

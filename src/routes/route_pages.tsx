@@ -12,6 +12,11 @@ import { MenuPage } from '../pages/user_app/home/menu_page/menu_page';
 import { OfferDetails } from '../pages/user_app/home/offer_details/offer_details';
 import { OrderDetailsPage } from '../pages/user_app/home/visit/order_details_page';
 import { CheckNotificationOn } from '../pages/check_notification_on';
+import { QRScanner } from '../pages/user_app/qr_scanner/qr_scanner';
+import { QRCamera } from '../pages/user_app/qr_scanner/qr_camera';
+import { QRStoreOffersPage } from '../pages/user_app/qr_scanner/qr_store_offers_page';
+import { NotificationsPage } from '../pages/user_app/user/notifications_page';
+import { FagPage } from '../pages/user_app/user/fag_page';
 import { placeholderFor } from '../pages/placeholder_page';
 
 type NoProps = ComponentType<object>;
@@ -69,21 +74,21 @@ export const RoutePages: {
   UserLocationPage: placeholderFor('UserLocationRoute'),
   RestaurantDetails: placeholderFor('RestaurantDetailsRoute'),
   OfferDetails,
-  QRScanner: placeholderFor('QRScannerRoute'),
-  QRCamera: placeholderFor('QRCameraRoute'),
+  QRScanner,
+  QRCamera,
   AccountSettingsPage: placeholderFor('AccountSettingsRoute'),
   MapPickerPage: placeholderFor('MapPickerRoute'),
   MapPage: placeholderFor('MapLocator'),
   EditProfilePage: placeholderFor('EditProfileRoute'),
-  NotificationsPage: placeholderFor('NotfifcationsRoute'),
+  NotificationsPage,
   SeeAllRestaurant: placeholderFor('SeeAllRestaurantRoute'),
   FilterPage: placeholderFor('FilterRoute'),
   OnBoardingPage: placeholderFor('OnBoardingPage'),
-  QRStoreOffersPage: placeholderFor('QRStoreOffersPage'),
+  QRStoreOffersPage,
   OrderDetailsPage,
   AllFueatureStorePage: placeholderFor('AllFueatureStorePageRoute'),
   SignUpNewUserPage: placeholderFor('SignUpNewUserPageRoute'),
-  FagPage: placeholderFor('FagPageRoute'),
+  FagPage,
   AllActiveOfferPage: placeholderFor('AllActiveOfferRoute'),
   CheckoutPage,
   HomePage,
