@@ -39,6 +39,18 @@ jest.mock('./route_pages', () => {
   const { placeholderFor: stand } =
     jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
   const built: Record<string, string> = {
+    UserLocationPage: 'UserLocationRoute',
+    SignUpNewUserPage: 'SignUpNewUserPageRoute',
+    OnBoardingPage: 'OnBoardingPage',
+    SearchedOffersPage: 'SearchedOffersPage',
+    MapPage: 'MapLocator',
+    MapPickerPage: 'MapPickerRoute',
+    FilteredStorePage: 'FilteredStorePage',
+    FilterPage: 'FilterRoute',
+    FavouritePage: 'FavouriteRoute',
+    SeeAllRestaurant: 'SeeAllRestaurantRoute',
+    AllFueatureStorePage: 'AllFueatureStorePageRoute',
+    AllStorePage: 'AllStorePageRoute',
     FagPage: 'FagPageRoute',
     NotificationsPage: 'NotfifcationsRoute',
     QRStoreOffersPage: 'QRStoreOffersPage',

@@ -17,6 +17,18 @@ import { QRCamera } from '../pages/user_app/qr_scanner/qr_camera';
 import { QRStoreOffersPage } from '../pages/user_app/qr_scanner/qr_store_offers_page';
 import { NotificationsPage } from '../pages/user_app/user/notifications_page';
 import { FagPage } from '../pages/user_app/user/fag_page';
+import { AllStorePage } from '../pages/user_app/stores/all_store_page';
+import { AllFueatureStorePage } from '../pages/user_app/stores/all_feature_store_page';
+import { SeeAllRestaurant } from '../pages/user_app/stores/see_all_restaurant';
+import { FavouritePage } from '../pages/user_app/favourite/favourite_page';
+import { FilterPage } from '../pages/user_app/filter/filter_page';
+import { FilteredStorePage } from '../pages/user_app/filter/filtered_store_page';
+import { MapPickerPage } from '../pages/map_picker/map_picker_page';
+import { MapPage } from '../pages/map_picker/map_page';
+import { SearchedOffersPage } from '../pages/user_app/home/searched_offers_page';
+import { OnBoardingPage } from '../pages/user_app/authentication/on_boarding_page';
+import { SignUpNewUserPage } from '../pages/user_app/authentication/sign_up_new_user_page';
+import { UserLocationPage } from '../pages/user_app/authentication/user_location_page';
 import { placeholderFor } from '../pages/placeholder_page';
 
 type NoProps = ComponentType<object>;
@@ -71,30 +83,30 @@ export const RoutePages: {
   MenuPage,
   OtpPage,
   EmployeeHomePage: placeholderFor('EmployeeHomePage'),
-  UserLocationPage: placeholderFor('UserLocationRoute'),
+  UserLocationPage,
   RestaurantDetails: placeholderFor('RestaurantDetailsRoute'),
   OfferDetails,
   QRScanner,
   QRCamera,
   AccountSettingsPage: placeholderFor('AccountSettingsRoute'),
-  MapPickerPage: placeholderFor('MapPickerRoute'),
-  MapPage: placeholderFor('MapLocator'),
+  MapPickerPage,
+  MapPage,
   EditProfilePage: placeholderFor('EditProfileRoute'),
   NotificationsPage,
-  SeeAllRestaurant: placeholderFor('SeeAllRestaurantRoute'),
-  FilterPage: placeholderFor('FilterRoute'),
-  OnBoardingPage: placeholderFor('OnBoardingPage'),
+  SeeAllRestaurant,
+  FilterPage,
+  OnBoardingPage,
   QRStoreOffersPage,
   OrderDetailsPage,
-  AllFueatureStorePage: placeholderFor('AllFueatureStorePageRoute'),
-  SignUpNewUserPage: placeholderFor('SignUpNewUserPageRoute'),
+  AllFueatureStorePage,
+  SignUpNewUserPage,
   FagPage,
   AllActiveOfferPage: placeholderFor('AllActiveOfferRoute'),
   CheckoutPage,
   HomePage,
-  FavouritePage: placeholderFor('FavouriteRoute'),
+  FavouritePage,
   ActivityPage,
-  AllStorePage: placeholderFor('AllStorePageRoute'),
+  AllStorePage,
   ProfilePage: placeholderFor('ProfilePageRoute'),
   CashbackHistory: placeholderFor('CashbackHistoryRoute'),
   StoreHomePage,
@@ -102,7 +114,7 @@ export const RoutePages: {
   StoreDashBoardPage: placeholderFor('StoreDashboardRoute'),
   StoreProfilePage: placeholderFor('StoreProfileRoute'),
   CheckNotificationOn,
-  FilteredStorePage: placeholderFor('FilteredStorePage'),
-  SearchedOffersPage: placeholderFor('SearchedOffersPage'),
+  FilteredStorePage,
+  SearchedOffersPage,
   StoreOfferDetials: placeholderFor('StoreOfferDetials'),
 };

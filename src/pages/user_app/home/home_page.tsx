@@ -27,6 +27,8 @@ import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { UpgradeAlert } from '../../../widgets/upgrade_alert';
 import { OfferCardItem } from './widgets/offer_card_item';
+import { CategoriesListWidget } from './widgets/categories_list_widget';
+import { HomePageAppBar } from './widgets/home_page_app_bar';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
 // ----- screen flags read by the all-stores page -----
@@ -109,8 +111,6 @@ export function MinimalHomeAppBar({ userName }: HomeAppBarProps) {
   );
 }
 
-const NoCategories: ComponentType<HomeCategoriesProps> = () => null;
-
 export interface HomePageProps {
   AppBar?: ComponentType<HomeAppBarProps>;
   /** Pinned to the top of the feed once scrolled to it. */
@@ -187,8 +187,8 @@ type Opening = 'waiting' | 'failed' | 'done';
 
 /** The customer's home tab: the exclusive and general offers near the saved position. */
 export function HomePage({
-  AppBar = MinimalHomeAppBar,
-  Categories = NoCategories,
+  AppBar = HomePageAppBar,
+  Categories = CategoriesListWidget,
   CurrentVisitCard = CurrentVisitRestaurant,
 }: HomePageProps) {
   const { t } = useTranslation();

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StoreModelWithPagination } from '../../../models/stores/store_model';
+import { storeProvider } from '../../../provider/stores/stores_provider';
+import { useProvider } from '../../../provider/use_provider';
+import { type Failure, isFailure } from '../../../utils/failure';
+import { useSizer } from '../../../utils/sizer';
+import { AppColors } from '../../../utils/theme';
+import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { LoaderWidget } from '../../../widgets/loader_widget';
+import { clampingScrollProps } from '../../../widgets/responsive_scaler';
+import { TextWidget } from '../../../widgets/text_widget';
+import { customerId, openStoreByRecord, savedPlace, storeDistanceKm } from '../stores/store_helpers';
+import { Restaurants } from '../stores/widgets/restaurants';
+
+export const FAVOURITES_PER_PAGE = 3;
+
+type FirstLoad =
+  { kind: 'waiting' } | { kind: 'error' } | { kind: 'done'; result: StoreModelWithPagination | Failure };
+
+function fetchNextFavourites(): void {
+  const pagination = storeProvider.favoriteStores.pagination;
+  if (!pagination?.hasNextPage || pagination.nextPage === undefined) return;
+  void storeProvider.getFavoriteStores(customerId(), {
+    page: pagination.nextPage,
+    perPage: pagination.perPage ?? FAVOURITES_PER_PAGE,
+  });
+}
+
+/** The customer's favourite stores, page by page. */
+export function FavouritePage() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [first, setFirst] = useState<FirstLoad>({ kind: 'waiting' });
+
+  useEffect(() => {
+    let live = true;
+    storeProvider
+      .getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE })
+      .then((result) => live && setFirst({ kind: 'done', result }))
+      .catch((error: unknown) => {
+        console.log('Favourites failed', error);
+        if (live) setFirst({ kind: 'error' });
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let body;
+  if (first.kind === 'error') body = <Centred text={t('something_wrong_message')} />;
+  else if (first.kind === 'waiting') body = <LoaderWidget />;
+  else if (isFailure(first.result)) body = <Centred text={first.result.message} />;
+  else body = <FavouriteList />;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <AppBarWidget title={t('favorites_title')} />
+      {body}
+    </View>
+  );
+}
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <TextWidget text={text} textAlign="center" color={AppColors.ink} />
+    </View>
+  );
+}
+
+function FavouriteList() {
+  const { t } = useTranslation();
+  const stores = useProvider(storeProvider);
+  const sizer = useSizer();
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Page 1 takes the list's place only when it arrives, so a failed refresh keeps the list.
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await storeProvider.getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE });
+    } catch (error) {
+      console.log('Favourites refresh failed', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
+      colors={[AppColors.yellow]}
+      tintColor={AppColors.yellow}
+    />
+  );
+  const favourites = stores.favoriteStores.stores ?? [];
+  const place = savedPlace();
+
+  if (favourites.length === 0) {
+    return (
+      <ScrollView
+        testID="favourites-empty"
+        refreshControl={refreshControl}
+        {...clampingScrollProps}
+        alwaysBounceVertical
+      >
+        <View style={[styles.centre, { height: sizer.height * 0.8 }]}>
+          <TextWidget text={t('no_data_available')} textAlign="center" color={AppColors.grey} />
+        </View>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      testID="favourites-list"
+      data={favourites}
+      keyExtractor={(store, index) => `${store._id ?? 'store'}-${index}`}
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      renderItem={({ item }) => (
+        <Pressable testID="favourite-card" accessibilityRole="button" onPress={() => openStoreByRecord(item)}>
+          <Restaurants
+            photos={item.photos}
+            name={item.name}
+            cuisines={item.cuisines}
+            rating={item.rating}
+            distance={storeDistanceKm(item, place)}
+            isSinglePhoto
+          />
+        </Pressable>
+      )}
+      onEndReached={fetchNextFavourites}
+      onEndReachedThreshold={0.2}
+      refreshControl={refreshControl}
+      {...clampingScrollProps}
+      alwaysBounceVertical
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  separator: { height: 16 },
+});
