@@ -39,6 +39,10 @@ jest.mock('./route_pages', () => {
   const { placeholderFor: stand } =
     jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
   const built: Record<string, string> = {
+    CashbackHistory: 'CashbackHistoryRoute',
+    EditProfilePage: 'EditProfileRoute',
+    AccountSettingsPage: 'AccountSettingsRoute',
+    ProfilePage: 'ProfilePageRoute',
     UserLocationPage: 'UserLocationRoute',
     SignUpNewUserPage: 'SignUpNewUserPageRoute',
     OnBoardingPage: 'OnBoardingPage',

@@ -29,6 +29,10 @@ import { SearchedOffersPage } from '../pages/user_app/home/searched_offers_page'
 import { OnBoardingPage } from '../pages/user_app/authentication/on_boarding_page';
 import { SignUpNewUserPage } from '../pages/user_app/authentication/sign_up_new_user_page';
 import { UserLocationPage } from '../pages/user_app/authentication/user_location_page';
+import { ProfilePage } from '../pages/user_app/profile/profile_page';
+import { AccountSettingsPage } from '../pages/user_app/profile/account_settings_page';
+import { EditProfilePage } from '../pages/user_app/profile/edit_profile_page';
+import { CashbackHistory } from '../pages/user_app/cashback_history/cashback_history';
 import { placeholderFor } from '../pages/placeholder_page';
 
 type NoProps = ComponentType<object>;
@@ -88,10 +92,10 @@ export const RoutePages: {
   OfferDetails,
   QRScanner,
   QRCamera,
-  AccountSettingsPage: placeholderFor('AccountSettingsRoute'),
+  AccountSettingsPage,
   MapPickerPage,
   MapPage,
-  EditProfilePage: placeholderFor('EditProfileRoute'),
+  EditProfilePage,
   NotificationsPage,
   SeeAllRestaurant,
   FilterPage,
@@ -107,8 +111,8 @@ export const RoutePages: {
   FavouritePage,
   ActivityPage,
   AllStorePage,
-  ProfilePage: placeholderFor('ProfilePageRoute'),
-  CashbackHistory: placeholderFor('CashbackHistoryRoute'),
+  ProfilePage,
+  CashbackHistory,
   StoreHomePage,
   StoreOfferPage: placeholderFor('StoreOfferRoute'),
   StoreDashBoardPage: placeholderFor('StoreDashboardRoute'),
