@@ -7,7 +7,10 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-const DIST = resolve(__dirname, '..', 'dist');
+import type { Db } from '../server/db';
+
+// DIST_DIR points the tests at an export made elsewhere (say, from a clean copy of the tree).
+const DIST = resolve(process.env.DIST_DIR ?? resolve(__dirname, '..', 'dist'));
 export const ARTIFACTS = resolve(__dirname, '..', 'test-results');
 
 const TYPES: Record<string, string> = {
@@ -90,13 +93,87 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+/** One request the stand-in answered: its method, path, status and JSON body. */
+export interface StandInRequest {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
 /**
  * The stand-in back end on 127.0.0.1:8080, where the web export's default base URL points.
- * One-time codes are fixed to "1234" and nothing is printed.
+ * One-time codes are fixed to "1234" and nothing is printed. `db` is its live in-memory data and
+ * `requests` every request it has answered, oldest first.
  */
-export async function startStandIn(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startStandIn(): Promise<{
+  url: string;
+  close: () => Promise<void>;
+  db: Db;
+  requests: StandInRequest[];
+}> {
   const { buildServer } = await import('../server/app');
-  const app = buildServer({ otp: '1234', log: () => undefined });
+  const { buildSeed } = await import('../server/seed');
+  const db = buildSeed();
+  const app = buildServer({ otp: '1234', log: () => undefined, db });
+  const requests: StandInRequest[] = [];
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    requests.push({
+      method: request.method,
+      path: request.url.split('?')[0] ?? '',
+      status: reply.statusCode,
+      body: request.body,
+    });
+  });
   await app.listen({ host: '127.0.0.1', port: 8080 });
-  return { url: 'http://127.0.0.1:8080', close: () => app.close() };
+  return { url: 'http://127.0.0.1:8080', close: () => app.close(), db, requests };
+}
+
+/** A signed-in caller of the stand-in's REST interface, as the app itself talks to it. */
+export interface ApiCaller {
+  /** The signed-in record's "_id" (and, for an employee, "sid"). */
+  id: string;
+  sid?: string;
+  /** The "dataResponse" of a POST; throws on an answer outside 2xx. */
+  post: (path: string, body: unknown) => Promise<unknown>;
+}
+
+/** Signs `phoneNumber` in over HTTP with the fixed code, as an employee when `employee`. */
+export async function signInOverHttp(
+  baseUrl: string,
+  phoneNumber: string,
+  employee = false,
+): Promise<ApiCaller> {
+  const call = async (path: string, body: unknown, token?: string) => {
+    const answer = await fetch(`${baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
+      body: JSON.stringify(body),
+    });
+    const json = (await answer.json()) as { dataResponse?: unknown; message?: string };
+    if (!answer.ok) throw new Error(`${path}: HTTP ${answer.status} ${json.message ?? ''}`);
+    return json.dataResponse;
+  };
+  await call('/users/createOTP', { phoneNumber, deviceId: 'e2e', did: '' });
+  const verified = (await call('/users/verifyOTP', {
+    phoneNumber,
+    deviceId: 'e2e',
+    otp: '1234',
+    ...(employee ? { employeeFlag: true } : {}),
+  })) as { token: string; verificationDetails: { userData: { _id: string; sid?: string } } };
+  const { _id, sid } = verified.verificationDetails.userData;
+  return { id: _id, sid, post: (path, body) => call(path, body, verified.token) };
+}
+
+/** Signs in through the app's own pages: the number after "+966", Next, then the code "1234". */
+export async function signInInApp(page: Page, localNumber: string): Promise<void> {
+  const field = page.getByTestId('phone-number-field');
+  await field.waitFor({ timeout: 20000 });
+  await field.fill(localNumber);
+  await page.getByTestId('login-next').click();
+  const code = page.getByTestId('otp-code-field');
+  await code.waitFor({ timeout: 10000 });
+  await code.click();
+  await page.keyboard.type('1234');
 }

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import type { OfferRecord } from '../server/model';
+import { SEED_ACCOUNTS } from '../server/seed';
+import { launch, openPhone, screenshot, serveDist, signInInApp, startStandIn } from './harness';
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+const pref = (value: unknown) => JSON.stringify(value);
+const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
+
+/** The seeded offers a feed row shows: the one whose store name and offer name are both lines of it. */
+function offersOfRows(backEnd: StandIn, rows: string[]): (OfferRecord | undefined)[] {
+  const offers = backEnd.db.liveOffers();
+  return rows.map((text) => {
+    const lines = text.split('\n').map((line) => line.trim());
+    return offers.find(
+      (offer) => lines.includes(offer.name) && lines.includes(backEnd.db.stores.get(offer.sid)?.name ?? '\0'),
+    );
+  });
+}
+
+/** The kilometres each row shows, whatever the language's unit. */
+const distancesOf = (rows: string[]) =>
+  rows.map((text) => Number(/(\d+(?:\.\d+)?)\s*(?:km|كم)/i.exec(text)?.[1] ?? NaN));
+
+const feedRequests = (backEnd: StandIn) =>
+  backEnd.requests.filter((r) => r.path === '/offers/allActiveOffers') as {
+    body: { options?: { prevPage?: number; perPage?: number } };
+  }[];
+
+/** Polls `test` until it holds, or fails with `what`. */
+async function until(test: () => Promise<boolean>, what: string, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) assert.fail(`timed out: ${what}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** Scrolls the home feed to its very end, as a finger would. */
+async function scrollFeedToEnd(page: Page) {
+  await page.getByTestId('home-feed').evaluate((feed) => {
+    // The feed itself or its first scrolling child, depending on how the list is drawn.
+    const scroller = [feed, ...Array.from(feed.querySelectorAll('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+for (const locale of ['en', 'ar'] as const) {
+  describe(`customer road in the browser (${locale})`, () => {
+    let browser: Browser;
+    let site: Awaited<ReturnType<typeof serveDist>>;
+    let backEnd: StandIn;
+    before(async () => {
+      site = await serveDist();
+      backEnd = await startStandIn();
+      browser = await launch();
+    });
+    after(async () => {
+      await browser?.close();
+      await backEnd?.close();
+      await site?.close();
+    });
+
+    it('signs in, browses both feeds, pages the general one and takes the all-day offer', async () => {
+      const page = await openPhone(browser, site.url, { locale: pref(locale), firstTime: pref(false) });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+
+      await signInInApp(page, localNumber);
+      const rows = page.getByTestId('offer-row');
+      await rows.first().waitFor({ timeout: 20000 });
+      await screenshot(page, `customer-road-${locale}-exclusive`);
+      assert.equal(await page.evaluate(() => document.documentElement.dir), locale === 'ar' ? 'rtl' : 'ltr');
+
+      // Exclusive offers near the customer's saved place in Riyadh.
+      const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+      assert.ok(customer);
+      const exclusiveRows = await rows.allInnerTexts();
+      const exclusive = offersOfRows(backEnd, exclusiveRows);
+      assert.ok(exclusive.length > 0);
+      for (const [i, offer] of exclusive.entries()) {
+        assert.ok(offer, `row ${i} is a seeded offer: ${exclusiveRows[i]}`);
+        assert.notEqual(offer.amount, 0, `row ${i} is exclusive`);
+        assert.equal(backEnd.db.stores.get(offer.sid)?.city, 'Riyadh');
+      }
+      const km = distancesOf(exclusiveRows);
+      assert.ok(
+        km.every((d) => d >= 0 && d < 10),
+        `distances ${km.join(', ')}`,
+      );
+      assert.deepEqual(
+        km,
+        [...km].sort((a, b) => a - b),
+        'nearest first',
+      );
+
+      // General offers: only zero-amount ones; the end of the list brings each next page once.
+      const pagesBefore = feedRequests(backEnd).length;
+      await page.getByTestId('general-tab').click();
+      await until(async () => {
+        const shown = offersOfRows(backEnd, await rows.allInnerTexts());
+        return shown.length > 0 && shown.every((offer) => offer?.amount === 0);
+      }, 'the general tab shows general offers only');
+      const shownBefore = await rows.count();
+      await scrollFeedToEnd(page);
+      await until(async () => (await rows.count()) > shownBefore, 'the next page is shown');
+      await scrollFeedToEnd(page);
+      await page.waitForTimeout(500);
+      await screenshot(page, `customer-road-${locale}-general-paged`);
+      const asked = feedRequests(backEnd)
+        .slice(pagesBefore)
+        .map((r) => r.body.options?.prevPage);
+      assert.ok(asked.includes(2), `asked for pages ${asked.join(', ')}`);
+      assert.equal(new Set(asked).size, asked.length, `each page asked for once: ${asked.join(', ')}`);
+      const paged = offersOfRows(backEnd, await rows.allInnerTexts());
+      assert.ok(paged.every((offer) => offer?.amount === 0));
+      assert.equal(new Set(paged.map((offer) => offer?.id)).size, paged.length, 'no offer twice');
+
+      // Store 1's all-day exclusive offer.
+      const store = [...backEnd.db.stores.values()][0];
+      assert.ok(store);
+      const allDay = backEnd.db
+        .liveOffers()
+        .find((o) => o.sid === store.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
+      assert.ok(allDay, 'the seed has the all-day offer');
+      await page.getByTestId('exclusive-tab').click();
+      const row = rows.filter({ hasText: store.name }).filter({ hasText: allDay.name });
+      await row.first().waitFor({ timeout: 10000 });
+      await row.first().click();
+      await page.getByTestId('offer-details').waitFor({ timeout: 10000 });
+      await screenshot(page, `customer-road-${locale}-offer`);
+
+      const visitsBefore = backEnd.db.openVisitsWhere((v) => v.cid === customer.id).length;
+      await page.getByTestId('take-offer-button').click();
+      await page.getByTestId('take-offer-confirm').click();
+      await page.getByTestId('order-details-page').waitFor({ timeout: 15000 });
+      await page.getByTestId('countdown-time').waitFor({ timeout: 10000 });
+      await screenshot(page, `customer-road-${locale}-visit`);
+
+      const open = backEnd.db.openVisitsWhere((v) => v.cid === customer.id);
+      assert.equal(open.length, visitsBefore + 1);
+      assert.equal(open.length, 1, 'exactly one open visit');
+      assert.equal(open[0]?.oid, allDay.id);
+      assert.equal(open[0]?.sid, store.id);
+      assert.equal(
+        backEnd.requests.filter((r) => r.path === '/visits/createVisit').length,
+        1,
+        'the visit was created once',
+      );
+      assert.equal(await page.evaluate(() => document.documentElement.dir), locale === 'ar' ? 'rtl' : 'ltr');
+      assert.deepEqual(errors, []);
+    });
+  });
+}
