@@ -39,6 +39,13 @@ jest.mock('./route_pages', () => {
   const { placeholderFor: stand } =
     jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
   const built: Record<string, string> = {
+    AllActiveOfferPage: 'AllActiveOfferRoute',
+    RestaurantDetails: 'RestaurantDetailsRoute',
+    EmployeeHomePage: 'EmployeeHomePage',
+    StoreProfilePage: 'StoreProfileRoute',
+    StoreDashBoardPage: 'StoreDashboardRoute',
+    StoreOfferDetials: 'StoreOfferDetials',
+    StoreOfferPage: 'StoreOfferRoute',
     CashbackHistory: 'CashbackHistoryRoute',
     EditProfilePage: 'EditProfileRoute',
     AccountSettingsPage: 'AccountSettingsRoute',

@@ -33,13 +33,18 @@ import { ProfilePage } from '../pages/user_app/profile/profile_page';
 import { AccountSettingsPage } from '../pages/user_app/profile/account_settings_page';
 import { EditProfilePage } from '../pages/user_app/profile/edit_profile_page';
 import { CashbackHistory } from '../pages/user_app/cashback_history/cashback_history';
-import { placeholderFor } from '../pages/placeholder_page';
+import { StoreOfferPage } from '../pages/store_app/offers/store_offer_page';
+import { StoreOfferDetials } from '../pages/store_app/offers/store_offer_detials';
+import { StoreDashBoardPage } from '../pages/store_app/dashboard/store_dashboard_page';
+import { StoreProfilePage } from '../pages/store_app/profile/store_profile_page';
+import { EmployeeHomePage } from '../pages/store_app/employee/employee_home_page';
+import { RestaurantDetails } from '../pages/user_app/home/restaurant_details';
+import { AllActiveOfferPage } from '../pages/user_app/home/all_active_offer_page';
 
 type NoProps = ComponentType<object>;
 
 /**
- * The page each route builds, with the values the route table hands it. Pages not built yet
- * stand as placeholders; a page replaces its line here with its own import.
+ * The page each route builds, with the values the route table hands it.
  */
 export const RoutePages: {
   LoginPage: NoProps;
@@ -86,9 +91,9 @@ export const RoutePages: {
   LoginPage,
   MenuPage,
   OtpPage,
-  EmployeeHomePage: placeholderFor('EmployeeHomePage'),
+  EmployeeHomePage,
   UserLocationPage,
-  RestaurantDetails: placeholderFor('RestaurantDetailsRoute'),
+  RestaurantDetails,
   OfferDetails,
   QRScanner,
   QRCamera,
@@ -105,7 +110,7 @@ export const RoutePages: {
   AllFueatureStorePage,
   SignUpNewUserPage,
   FagPage,
-  AllActiveOfferPage: placeholderFor('AllActiveOfferRoute'),
+  AllActiveOfferPage,
   CheckoutPage,
   HomePage,
   FavouritePage,
@@ -114,11 +119,11 @@ export const RoutePages: {
   ProfilePage,
   CashbackHistory,
   StoreHomePage,
-  StoreOfferPage: placeholderFor('StoreOfferRoute'),
-  StoreDashBoardPage: placeholderFor('StoreDashboardRoute'),
-  StoreProfilePage: placeholderFor('StoreProfileRoute'),
+  StoreOfferPage,
+  StoreDashBoardPage,
+  StoreProfilePage,
   CheckNotificationOn,
   FilteredStorePage,
   SearchedOffersPage,
-  StoreOfferDetials: placeholderFor('StoreOfferDetials'),
+  StoreOfferDetials,
 };

@@ -19,8 +19,10 @@ import { AppNavigation } from '../../../routes/navigation';
 import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
 import { HomeAnalytics, OfferAnalytics } from '../../../services/api/analytics';
 import { isArabic } from '../../../utils/language';
+import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
+import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -185,6 +187,33 @@ const rowKey = (row: Row): string =>
 
 type Opening = 'waiting' | 'failed' | 'done';
 
+// The latest home-tour check; the feed waits for it before it decides on the tour.
+let homeTourCheck: Promise<void> = Promise.resolve();
+
+/** The exclusive-offers tour, then the home tour (which wins when both are due). */
+async function startHomeTours(exclusiveAnchor: TourAnchor, welcomeAnchor: TourAnchor): Promise<void> {
+  await prefs.open();
+  if (prefs.getBool(PrefKeys.exclusiveTutorial) === undefined)
+    void prefs.setBool(PrefKeys.exclusiveTutorial, false);
+  if (
+    prefs.getBool(PrefKeys.exclusiveTutorial) === false &&
+    prefs.getBool(PrefKeys.activeTutorial) !== undefined
+  ) {
+    void TutorialHelper.createTutorial(TutorialHelper.createExclusiveTargets(exclusiveAnchor)).show();
+  }
+  await homeTourCheck;
+  if (userProvider.isFirstTimeOpenHome) {
+    const steps = TutorialHelper.createHomeTargets(exclusiveAnchor, welcomeAnchor, userProvider);
+    void TutorialHelper.createTutorial(steps).show();
+  }
+}
+
+async function startActiveOfferTour(anchor: TourAnchor): Promise<void> {
+  await prefs.open();
+  if (prefs.getBool(PrefKeys.activeTutorial) === true) return;
+  void TutorialHelper.createTutorial(TutorialHelper.createActiveOfferTargets(anchor, visitProvider)).show();
+}
+
 /** The customer's home tab: the exclusive and general offers near the saved position. */
 export function HomePage({
   AppBar = HomePageAppBar,
@@ -199,6 +228,12 @@ export function HomePage({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    homeTourCheck = TutorialHelper.checkFirstTimeOpenHome(userProvider).catch((error: unknown) =>
+      console.log('Home tour check failed', error),
+    );
+    TutorialHelper.checkFirstTimeOpenStore(storeProvider, userProvider).catch((error: unknown) =>
+      console.log('Stores tour check failed', error),
+    );
     getMessagingInstance()
       .getToken()
       .then((token) => {
@@ -248,6 +283,16 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const [searchController] = useState(() => new TextValue());
   const [refreshing, setRefreshing] = useState(false);
   const openingOffer = useRef(false);
+  const welcomeAnchor = useTourAnchor('home_welcome');
+  const exclusiveAnchor = useTourAnchor('home_exclusive');
+  const generalAnchor = useTourAnchor('home_general');
+
+  // The feed shows once the offers have loaded: the moment the tours may start.
+  useEffect(() => {
+    startHomeTours(exclusiveAnchor, welcomeAnchor).catch((error: unknown) =>
+      console.log('Home tours failed', error),
+    );
+  }, [exclusiveAnchor, welcomeAnchor]);
 
   const exclusiveList = (offers.isFiltered ? offers.filteredExclusiveOffers : offers.exclusiveOffers) ?? [];
   const generalList = (offers.isFiltered ? offers.filteredActiveOffers : offers.activeOffers) ?? [];
@@ -304,7 +349,10 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const chooseTab = (exclusive: boolean) => {
     offersProvider.setIsExclusiveOffersSelected(exclusive);
     if (exclusive) void HomeAnalytics.logExclusiveOfferTapClicked(customerId());
-    else void HomeAnalytics.logActiveOfferTapClicked(customerId());
+    else {
+      void HomeAnalytics.logActiveOfferTapClicked(customerId());
+      void startActiveOfferTour(generalAnchor);
+    }
   };
 
   const rows: Row[] = refreshing
@@ -316,7 +364,11 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
       case 'appBar':
-        return <AppBar searchController={searchController} userName={user?.name ?? ''} />;
+        return (
+          <View ref={welcomeAnchor} collapsable={false}>
+            <AppBar searchController={searchController} userName={user?.name ?? ''} />
+          </View>
+        );
       case 'categories':
         return <Categories offersProvider={offersProvider} />;
       case 'visit':
@@ -333,6 +385,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
               title={t('exclusive_offers_title')}
               icon="assets/icons/ticket_icon.svg"
               selected={exclusiveSelected}
+              anchor={exclusiveAnchor}
               idleFill={AppColors.page}
               onPress={() => chooseTab(true)}
             />
@@ -341,6 +394,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
               title={t('general_offers_title')}
               icon="assets/icons/active_offers_icon.svg"
               selected={!exclusiveSelected}
+              anchor={generalAnchor}
               idleFill={AppColors.white}
               onPress={() => chooseTab(false)}
             />
@@ -403,6 +457,7 @@ function OfferTab({
   selected,
   idleFill,
   onPress,
+  anchor,
 }: {
   testID: string;
   title: string;
@@ -410,9 +465,11 @@ function OfferTab({
   selected: boolean;
   idleFill: string;
   onPress: () => void;
+  anchor: TourAnchor;
 }) {
   return (
     <Pressable
+      ref={anchor}
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}

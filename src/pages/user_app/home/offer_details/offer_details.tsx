@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isExclusiveOffer, type OffersModel } from '../../../../models';
 import { parseDecimal } from '../../../../models/json_reader';
+import { offersProvider } from '../../../../provider/offers/offers_provider';
 import { storeProvider } from '../../../../provider/stores/stores_provider';
 import { useProvider } from '../../../../provider/use_provider';
 import { userProvider } from '../../../../provider/user/user_provider';
@@ -13,6 +14,7 @@ import { isArabic } from '../../../../utils/language';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, argb, withOpacity } from '../../../../utils/theme';
+import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../../utils/tutorial_helper';
 import { mapsSearchLink, UIHelper } from '../../../../utils/ui_helper';
 import { LoaderWidget } from '../../../../widgets/loader_widget';
 import { LocationTimingWidget } from '../../../../widgets/location_timing_widget';
@@ -133,11 +135,29 @@ export function OfferDetails({ offersList: offer }: OfferDetailsProps) {
   );
 }
 
+/** The offer tour, when the offers holder says it is due. */
+async function showOfferTour(one: TourAnchor, two: TourAnchor, three: TourAnchor): Promise<void> {
+  await TutorialHelper.checkFirstTimeOpenOffer(offersProvider, userProvider);
+  if (!offersProvider.isFirstTimeOpenOffer) return;
+  const steps = await TutorialHelper.createOfferTargets(three, one, offersProvider, two);
+  void TutorialHelper.createTutorial(steps).show();
+}
+
 function OfferDetailsContent({ offer }: { offer: OffersModel }) {
   const { t, i18n } = useTranslation();
   const arabic = isArabic(i18n.language);
   const sizer = useSizer();
   const location = useProvider(userProvider).user?.location;
+  const timingAnchor = useTourAnchor('offer_one');
+  const takeAnchor = useTourAnchor('offer_two');
+  const termsAnchor = useTourAnchor('offer_three');
+
+  // Again after a language change, while the tour is still due.
+  useEffect(() => {
+    showOfferTour(timingAnchor, takeAnchor, termsAnchor).catch((error: unknown) =>
+      console.log('Offer tour failed', error),
+    );
+  }, [i18n.language, timingAnchor, takeAnchor, termsAnchor]);
 
   const timing = new OfferTiming(offer);
   timing.checkStartEndTime(offer.timings);
@@ -216,7 +236,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
         </View>
       </View>
 
-      <View style={styles.centred}>
+      <View ref={timingAnchor} collapsable={false} style={styles.centred}>
         <LocationTimingWidget
           closingText={timing.endText}
           openNow={timing.openNow}
@@ -229,7 +249,9 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
       </View>
 
       <OfferDetailsContainer offer={offer} />
-      <TermsAndConditions />
+      <View ref={termsAnchor} collapsable={false}>
+        <TermsAndConditions />
+      </View>
 
       <TextWidget
         text={t('how_to_take_the_offer')}
@@ -293,12 +315,14 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
         {dashLine}
         <SvgIcon asset="assets/icons/number_circle_two.svg" width={32} height={32} />
         {dashLine}
-        <TakeOfferOrShowOfferImageWidget
-          isExclusive={exclusive}
-          offer={offer}
-          offerTiming={timing}
-          offerId={offer.id ?? ''}
-        />
+        <View ref={takeAnchor} collapsable={false}>
+          <TakeOfferOrShowOfferImageWidget
+            isExclusive={exclusive}
+            offer={offer}
+            offerTiming={timing}
+            offerId={offer.id ?? ''}
+          />
+        </View>
       </View>
 
       {exclusive && (

@@ -1,0 +1,369 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  ImageBackground,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import type { StoreVisits } from '../../../models/visits/visits_model';
+import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
+import { employeeProvider } from '../../../provider/employee/employee_provider';
+import { useProvider } from '../../../provider/use_provider';
+import { visitProvider } from '../../../provider/visits/visit_provider';
+import { AppNavigation } from '../../../routes/navigation';
+import { CheckoutRoute } from '../../../routes/routes';
+import { isArabic } from '../../../utils/language';
+import { useSizer } from '../../../utils/sizer';
+import { AppColors, fontFamily } from '../../../utils/theme';
+import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
+import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
+import { CardClipperView } from '../../../widgets/card_clipper_view';
+import { clampingScrollProps } from '../../../widgets/responsive_scaler';
+import { SvgIcon } from '../../../widgets/svg_icon';
+import { TextWidget } from '../../../widgets/text_widget';
+import { TitleWidget } from '../../../widgets/title_widget';
+import { selectedVisitProvider } from '../home/selected_visit_provider';
+import { employeeHomeLogOut } from '../profile/store_log_out';
+import { ValueHolder } from '../value_holder';
+
+/** How often the balance and the open visits are asked for while the page is open. */
+export const EMPLOYEE_HOME_POLL_MS = 5000;
+
+/** The search field stands in place of the balance banner. */
+export const isVistisSearchProvider = new ValueHolder(false);
+/** The list shows the search results instead of the open visits. */
+export const isVisitsSearchCompleteProvider = new ValueHolder(false);
+
+const RIYAL_BLUE_GREY = '#425972';
+const walletBackground = require('../../../../assets/images/wallet_bg.png');
+
+const log = (what: string) => (error: unknown) => console.log(what, error);
+
+function storeId(): string | undefined {
+  const sid = employeeProvider.employee?.sid;
+  return sid === undefined || sid === '' ? undefined : sid;
+}
+
+async function fetchGetEmployee(): Promise<void> {
+  const employeeId = employeeProvider.employee?._id;
+  if (employeeId === undefined || employeeId === '') return;
+  await employeeProvider.getEmployee(employeeId);
+}
+
+async function fetchGetCurrentStoreVisits(): Promise<void> {
+  const sid = storeId();
+  if (sid === undefined) return;
+  await visitProvider.getCurrentStoreVisit(sid);
+}
+
+async function fetchOutstandingBalance(): Promise<void> {
+  const sid = storeId();
+  if (sid === undefined) return;
+  await cashflowProvider.getOutstandingBalance(sid);
+}
+
+/** Fills the search results with the held open visits whose code contains the query in upper case. */
+function visitSearchByCode(query: string): void {
+  visitProvider.clearSearchVisits();
+  const wanted = query.toUpperCase();
+  for (const visit of visitProvider.storeVisits.visits ?? []) {
+    if ((visit.code ?? '').includes(wanted)) visitProvider.searchedVisits.push(visit);
+  }
+  isVisitsSearchCompleteProvider.value = true;
+}
+
+/** The banner's number: the balance with 2 decimals, or 0 while none is held. */
+export function bannerBalanceText(balance: number | undefined): string {
+  return balance === undefined ? '0' : balance.toFixed(2);
+}
+
+function openCheckout(visit: StoreVisits): void {
+  selectedVisitProvider.value = visit._id ?? '';
+  AppNavigation.push(new CheckoutRoute());
+}
+
+function VisitRow({ visit }: { visit: StoreVisits }) {
+  const sizer = useSizer();
+  const created = visit.status === 'created';
+  return (
+    <Pressable
+      testID="employee-visit-row"
+      accessibilityRole="button"
+      onPress={() => openCheckout(visit)}
+      style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
+    >
+      <View style={styles.nameRow}>
+        <View style={styles.grow}>
+          <TextWidget text={visit.cid?.name ?? ''} fontSize={16} fontWeight="500" />
+        </View>
+        <View
+          testID="employee-visit-status"
+          style={[styles.pill, { backgroundColor: created ? AppColors.yellow : AppColors.grey }]}
+        >
+          <TextWidget text={visit.status ?? ''} fontSize={12} color={AppColors.white} />
+        </View>
+      </View>
+      <CardClipperView
+        color={AppColors.yellow}
+        style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
+      >
+        <TitleWidget text={visit.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
+      </CardClipperView>
+    </Pressable>
+  );
+}
+
+/** The visits open at the employee's store with the store's balance, polled, and the log-out. */
+export function EmployeeHomePage() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const sizer = useSizer();
+  const visits = useProvider(visitProvider);
+  const { outstandingBalance } = useProvider(cashflowProvider);
+  const searchShown = useProvider(isVistisSearchProvider).value;
+  const searchComplete = useProvider(isVisitsSearchCompleteProvider).value;
+  // Watching keeps the chosen visit while the list is shown, also under the checkout page.
+  useProvider(selectedVisitProvider);
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  // A second search with the results already shown changes no flag, so it redraws by itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void fetchGetEmployee().catch(log('Employee reload failed'));
+    void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
+    void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
+    // Each tick asks again without waiting for the previous answers.
+    const timer = setInterval(() => {
+      void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
+      void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
+    }, EMPLOYEE_HOME_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const search = (text: string) => {
+    visitSearchByCode(text);
+    redraw();
+  };
+
+  const clearSearch = () => {
+    isVistisSearchProvider.value = false;
+    isVisitsSearchCompleteProvider.value = false;
+    visitProvider.clearSearchVisits();
+    setQuery('');
+    void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
+  };
+
+  // The balance is left to the poll.
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      visitProvider.clearCurrentStoreVisits();
+      await fetchGetCurrentStoreVisits();
+    } catch (error) {
+      log('Employee home refresh failed')(error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  const shown = searchComplete ? visits.searchedVisits : (visits.storeVisits.visits ?? []);
+
+  const topBlock = searchShown ? (
+    <View
+      testID="employee-visit-search"
+      style={[styles.searchBox, { marginTop: sizer.h(12), paddingHorizontal: sizer.w(12) }]}
+    >
+      <Pressable
+        testID="employee-search-go"
+        accessibilityRole="button"
+        accessibilityLabel="search"
+        hitSlop={8}
+        onPress={() => search(query)}
+      >
+        <SvgIcon asset="assets/icons/search_icon.svg" width={22} />
+      </Pressable>
+      <TextInput
+        testID="employee-search-field"
+        value={query}
+        onChangeText={setQuery}
+        onSubmitEditing={(event) => search(event.nativeEvent.text)}
+        placeholder="Customer code"
+        placeholderTextColor={AppColors.grey}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[
+          styles.searchInput,
+          { fontFamily: fontFamily('IBM'), textAlign: isArabic() ? 'right' : 'left' },
+        ]}
+      />
+      <Pressable
+        testID="employee-search-clear"
+        accessibilityRole="button"
+        accessibilityLabel="clear"
+        hitSlop={8}
+        onPress={clearSearch}
+      >
+        <ClearIcon />
+      </Pressable>
+    </View>
+  ) : (
+    <ImageBackground
+      testID="employee-balance-banner"
+      source={walletBackground}
+      resizeMode="stretch"
+      style={[
+        styles.banner,
+        { marginTop: sizer.h(12), minHeight: sizer.h(90), paddingHorizontal: sizer.w(20) },
+      ]}
+    >
+      <TextWidget text={t('store_balance')} fontSize={16} color={AppColors.white} />
+      <TextWidget
+        testID="employee-balance-amount"
+        text={bannerBalanceText(outstandingBalance)}
+        fontSize={28}
+        fontWeight="bold"
+        color={AppColors.white}
+      />
+      <TextWidget text={t('saudi_riyal')} fontSize={16} color={RIYAL_BLUE_GREY} />
+    </ImageBackground>
+  );
+
+  const header = (
+    <View>
+      <AppBarWidget
+        title={t('customer_page_title')}
+        automaticallyImplyLeading={false}
+        actions={[
+          <Pressable
+            key="search"
+            testID="employee-toggle-search"
+            accessibilityRole="button"
+            accessibilityLabel="search"
+            hitSlop={8}
+            onPress={() => {
+              isVistisSearchProvider.value = !isVistisSearchProvider.value;
+            }}
+            style={styles.action}
+          >
+            <SvgIcon asset="assets/icons/search_icon.svg" width={24} />
+          </Pressable>,
+          <Pressable
+            key="help"
+            testID="employee-home-help"
+            accessibilityRole="button"
+            accessibilityLabel="help"
+            hitSlop={8}
+            onPress={() => void UIHelper.launchApp(supportWhatsappLink())}
+            style={styles.action}
+          >
+            <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
+          </Pressable>,
+        ]}
+      />
+      <View style={{ paddingHorizontal: sizer.w(16) }}>{topBlock}</View>
+    </View>
+  );
+
+  const footer = (
+    <View style={{ paddingHorizontal: sizer.w(16), paddingTop: sizer.h(16), paddingBottom: sizer.h(24) }}>
+      {!searchComplete && (
+        <ButtonIconWidget
+          testID="employee-log-out"
+          label={t('logout_text')}
+          textColor={AppColors.white}
+          fillColor={AppColors.red}
+          icon={<SvgIcon asset="assets/icons/logout_icon.svg" width={22} color={AppColors.white} />}
+          onPress={() => void employeeHomeLogOut().catch(log('Employee log-out failed'))}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <FlatList
+        testID="employee-open-visits"
+        data={shown}
+        // A repeated "_id" in one answer is possible, so the position makes the key unique.
+        keyExtractor={(visit, index) => `${visit._id ?? ''}-${index}`}
+        renderItem={({ item }) => (
+          <View style={{ paddingHorizontal: sizer.w(16) }}>
+            <VisitRow visit={item} />
+          </View>
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        {...clampingScrollProps}
+        // The content always scrolls, so the pull works on a short list too (iOS needs the bounce).
+        bounces={Platform.OS === 'ios'}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[AppColors.yellow]}
+            tintColor={AppColors.yellow}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function ClearIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M6 6L18 18M18 6L6 18"
+        stroke={AppColors.grey}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  content: { flexGrow: 1 },
+  grow: { flex: 1 },
+  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, overflow: 'hidden', borderRadius: 12 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  ticket: { alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    minHeight: 52,
+    gap: 8,
+  },
+  searchInput: { flex: 1, fontSize: 16, color: AppColors.ink, paddingVertical: 10 },
+});

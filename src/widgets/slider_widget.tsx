@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { defaultStorePhoto } from '../pages/user_app/home/widgets/visit_restaurant';
+import { isArabic } from '../utils/language';
+import { useSizer } from '../utils/sizer';
+import { NetworkImageWidget } from './network_image_widget';
+
+export const SLIDER_INTERVAL_MS = 7000;
+export const SLIDER_PAGE_MS = 800;
+const INDICATOR_MS = 300;
+const DOT_WIDTH = 10;
+const DOT_GAP = 8;
+const PAGE_IMAGE_HEIGHT = 185;
+
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface SliderWidgetProps {
+  photos: string[];
+  height?: number;
+}
+
+/**
+ * An auto-playing photo carousel: one page per photo, a turn every 7 seconds, the first photo
+ * again after the last, and a sliding dot indicator. Without photos every page shows the
+ * default store photo and no dots.
+ */
+export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
+  const sizer = useSizer();
+  const [pageWidth, setPageWidth] = useState(sizer.width);
+  const [index, setIndex] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [dot] = useState(() => new Animated.Value(0));
+  const touching = useRef(false);
+  const indexRef = useRef(0);
+
+  const count = photos.length;
+  const shown = count > 0 ? photos : [defaultStorePhoto];
+  // A copy of the first page after the last lets the turn from last to first keep going forward.
+  const pages = shown.length > 1 ? [...shown, shown[0] ?? defaultStorePhoto] : shown;
+
+  const widthRef = useRef(pageWidth);
+  useEffect(() => {
+    widthRef.current = pageWidth;
+  }, [pageWidth]);
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, animated: false }));
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  const showIndex = (next: number) => {
+    indexRef.current = next;
+    setIndex(next);
+    Animated.timing(dot, {
+      toValue: next,
+      duration: INDICATOR_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+
+  useEffect(() => {
+    if (shown.length < 2) return undefined;
+    const timer = setInterval(() => {
+      if (touching.current) return;
+      const from = indexRef.current;
+      const to = from + 1;
+      const wraps = to >= shown.length;
+      showIndex(wraps ? 0 : to);
+      offset.setValue(from * widthRef.current);
+      Animated.timing(offset, {
+        toValue: to * widthRef.current,
+        duration: SLIDER_PAGE_MS,
+        easing: fastOutSlowIn,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && wraps) offset.setValue(0);
+      });
+    }, SLIDER_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      offset.stopAnimation();
+    };
+    // The timer restarts only when the number of pages changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.length]);
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const width = widthRef.current;
+    if (width <= 0) return;
+    let page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (page >= shown.length) {
+      page = 0;
+      scrollRef.current?.scrollTo({ x: 0, animated: false });
+    }
+    if (page !== indexRef.current) showIndex(page);
+  };
+
+  return (
+    <View
+      testID="slider"
+      style={[styles.box, { height }]}
+      onLayout={(event) => {
+        const width = event.nativeEvent.layout.width;
+        if (width > 0) setPageWidth(width);
+      }}
+    >
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onTouchStart={() => (touching.current = true)}
+        onTouchEnd={() => (touching.current = false)}
+        onTouchCancel={() => (touching.current = false)}
+        onMomentumScrollEnd={onScrollEnd}
+        bounces={false}
+        overScrollMode="never"
+      >
+        {pages.map((photo, i) => (
+          <View key={i} testID="slider-page" style={{ width: pageWidth, height }}>
+            <NetworkImageWidget
+              testID="slider-photo"
+              imageUrl={photo}
+              width={pageWidth}
+              height={PAGE_IMAGE_HEIGHT}
+              fit="cover"
+            />
+          </View>
+        ))}
+      </ScrollView>
+      {count > 0 && (
+        <View style={styles.indicator} pointerEvents="none">
+          {photos.map((_, i) => (
+            <View
+              key={i}
+              testID="slider-dot"
+              accessibilityState={{ selected: i === index }}
+              style={[styles.dot, i > 0 && styles.dotGap]}
+            />
+          ))}
+          <Animated.View
+            testID="slider-dot-active"
+            style={[
+              styles.dot,
+              styles.activeDot,
+              {
+                transform: [
+                  {
+                    translateX: dot.interpolate({
+                      inputRange: [0, 1],
+                      // The dots run from the start side, which is the right in Arabic.
+                      outputRange: [0, (isArabic() ? -1 : 1) * (DOT_WIDTH + DOT_GAP)],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, overflow: 'hidden' },
+  indicator: { position: 'absolute', end: 16, bottom: 16, flexDirection: 'row' },
+  dot: { width: DOT_WIDTH, height: 5, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dotGap: { marginStart: DOT_GAP },
+  activeDot: { position: 'absolute', start: 0, top: 0, backgroundColor: '#FFFFFF' },
+});
