@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OffersModel } from '../../../models';
@@ -25,7 +25,7 @@ import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
 import { TextWidget } from '../../../widgets/text_widget';
-import { TitleWidget } from '../../../widgets/title_widget';
+import { Offers } from '../home/widgets/offers';
 
 /** The Activity tab's position in the customer tab bar, which drops Stores behind its gate. */
 export function activityTabIndex(storesDropped: boolean = statsigProv.storeExperiment): number {
@@ -90,31 +90,12 @@ export function QRStoreOffersPage() {
       <ScrollView {...clampingScrollProps} contentContainerStyle={styles.content}>
         <TextWidget text={t('select_offer_title')} textAlign="center" color={AppColors.ink} />
         {offers.map((offer, index) => (
-          <Pressable
-            key={`${offer.id ?? ''}-${index}`}
-            testID={`qr-offer-${index}`}
-            accessibilityRole="button"
-            onPress={() => void choose(offer)}
-            style={styles.card}
-          >
-            <CheckInOfferCard offer={offer} />
-          </Pressable>
+          <View key={`${offer.id ?? ''}-${index}`} style={styles.card}>
+            <Offers offer={offer} testID={`qr-offer-${index}`} onPress={() => void choose(offer)} />
+          </View>
         ))}
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-/** One offer of the list: its name, description and store. */
-function CheckInOfferCard({ offer }: { offer: OffersModel }) {
-  return (
-    <View style={styles.cardBody}>
-      <TitleWidget text={offer.name ?? ''} fontSize={18} />
-      {offer.description !== undefined && (
-        <TextWidget text={offer.description} color={AppColors.grey} maxLines={2} overflow="ellipsis" />
-      )}
-      <TextWidget text={offer.store?.name ?? ''} fontFamily="SfPro" fontSize={14} fontWeight="bold" />
-    </View>
   );
 }
 
@@ -122,5 +103,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { paddingVertical: 16, gap: 8 },
   card: { marginHorizontal: 16 },
-  cardBody: { padding: 8, gap: 4, borderRadius: 8, backgroundColor: AppColors.white },
 });

@@ -15,7 +15,7 @@ import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
+import { NotificationsItemWidget } from '../../../widgets/notifications_item_widget';
 
 export interface NoticeEntry {
   offer: OffersModel;
@@ -69,42 +69,15 @@ function NoticeList() {
       data={entries}
       keyExtractor={(entry, index) => `${entry.notice.id ?? ''}-${index}`}
       renderItem={({ item, index }) => (
-        <NoticeCard offer={item.offer} notice={item.notice} testID={`notification-${index}`} />
+        <View testID={`notification-${index}`}>
+          <NotificationsItemWidget offer={item.offer} notice={item.notice} />
+        </View>
       )}
     />
-  );
-}
-
-/** One notice: its title and text, with the offer's amount and status. */
-function NoticeCard({
-  offer,
-  notice,
-  testID,
-}: {
-  offer: OffersModel;
-  notice: NotificationDateModel;
-  testID: string;
-}) {
-  const unit = offer.type?.toLowerCase() === 'percentage' ? '%' : 'SAR';
-  const status = offer.status ?? '';
-  const expired = status === 'Expired' || status === 'notused';
-  return (
-    <View testID={testID} style={styles.card}>
-      <TextWidget text={`${offer.amount} ${unit}`} fontSize={25} fontWeight="700" color="#CCA808" />
-      <TextWidget text={notice.title ?? ''} fontSize={18} fontWeight="600" color="#425972" />
-      <TextWidget text={notice.description ?? ''} color="#7C8FA5" />
-      <TextWidget
-        text={status.toUpperCase()}
-        fontWeight="500"
-        color={expired ? AppColors.red : AppColors.green}
-        textAlign="end"
-      />
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   body: { flex: 1, width: '100%' },
-  card: { margin: 16, padding: 16, gap: 4, borderRadius: 16, backgroundColor: '#FCFCFC' },
 });

@@ -37,13 +37,14 @@ export function offerCardTimeText(
 export interface OffersProps {
   offer: OffersModel;
   onPress?: () => void;
+  testID?: string;
 }
 
 /** The list card of one offer: photo, name, description, today's time and the store's name. */
-export function Offers({ offer, onPress }: OffersProps) {
+export function Offers({ offer, onPress, testID = 'offers-card' }: OffersProps) {
   const { t } = useTranslation();
   return (
-    <Pressable testID="offers-card" accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.photo}>
         <NetworkImageWidget imageUrl={offerCardPhoto(offer)} width={100} height={100} fit="cover" />
       </View>

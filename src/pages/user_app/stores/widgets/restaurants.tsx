@@ -1,16 +1,15 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { TitleWidget } from '../../../../widgets/title_widget';
 import { defaultStorePhoto } from '../../home/widgets/visit_restaurant';
 import { distanceText } from '../store_helpers';
+import { SliderWidget } from '../../../../widgets/slider_widget';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -54,28 +53,6 @@ function Photo({ address, width, height }: { address: string; width: number; hei
   );
 }
 
-/** A paged row of the store's photos. */
-function PhotoPager({ photos, width, height }: { photos: string[]; width: number; height: number }) {
-  const [pagerWidth, setPagerWidth] = useState(width);
-  return (
-    <View
-      testID="restaurant-carousel"
-      style={[styles.carousel, { height }]}
-      onLayout={(event) => setPagerWidth(event.nativeEvent.layout.width || width)}
-    >
-      <FlatList
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={photos}
-        keyExtractor={(photo, index) => `${index}-${photo}`}
-        renderItem={({ item }) => <Photo address={item} width={pagerWidth} height={height} />}
-        {...clampingScrollProps}
-      />
-    </View>
-  );
-}
-
 /** The store card of the featured, favourite and filtered store lists. */
 export function Restaurants({ photos, name, cuisines, distance, rating, isSinglePhoto }: RestaurantsProps) {
   const sizer = useSizer();
@@ -88,7 +65,9 @@ export function Restaurants({ photos, name, cuisines, distance, rating, isSingle
           <Photo address={shown[0] ?? ''} width={cardWidth} height={sizer.height * 0.23} />
         </View>
       ) : (
-        <PhotoPager photos={shown} width={cardWidth} height={171} />
+        <View testID="restaurant-carousel" style={styles.carousel}>
+          <SliderWidget photos={shown} height={171} />
+        </View>
       )}
       <View style={styles.gap} />
       <TitleWidget text={name ?? ''} fontSize={18} />
