@@ -16,6 +16,7 @@ import { lockPortrait, makeStatusBarTransparent } from '../platform/system_ui';
 import { i18next } from '../utils/i18n';
 import { isArabic } from '../utils/language';
 import { AppColors, navigationTheme } from '../utils/theme';
+import { TourHost } from '../utils/tutorial_helper';
 import { ToastHost, TopSnackBarHost } from '../utils/ui_helper';
 import { LoadingDialogHost } from './loading_dialog';
 import { ResponsiveScaler } from './responsive_scaler';
@@ -151,6 +152,7 @@ function RootLayout({ router }: { router: RootRouter }) {
             <LoadingDialogHost />
             <TopSnackBarHost />
             <ToastHost />
+            <TourHost />
           </View>
         </KeyboardDismissView>
       </SafeAreaProvider>

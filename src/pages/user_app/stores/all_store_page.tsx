@@ -11,8 +11,10 @@ import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
+import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
+import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { NetworkImageWidget } from '../../../widgets/network_image_widget';
@@ -20,6 +22,7 @@ import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
+import { CustomScreenForTutorial } from '../home/custom_all_store_tutorial';
 import { isSearchProvider } from '../home/home_page';
 import { distanceText, openStoreById, savedPlace, storeDistanceKm } from './store_helpers';
 import { StoreSearchField } from './widgets/store_search_field';
@@ -57,6 +60,18 @@ function clearSearch(): void {
   void fetchGetRestaurants();
 }
 
+/** The stores tour, when it is armed and the customer came through the Stores tab. */
+async function showTutorial(anchor: TourAnchor): Promise<void> {
+  await prefs.open();
+  if (!storeProvider.isFirstTimeOpenStore || prefs.getBool(PrefKeys.openStoreOneTime) !== true) return;
+  const steps = await TutorialHelper.createStoreTargets(anchor, storeProvider);
+  const tour = TutorialHelper.createTutorial(steps);
+  // Skipping writes no flag, but the page must leave its tour copy and show the real stores.
+  tour.onSkip = () => storeProvider.setIsFirstTimeOpenStore(false);
+  void tour.show();
+  void prefs.setBool(PrefKeys.openStoreOneTime, false);
+}
+
 /**
  * The system back on this page: refused until the customer has cleared a store search once;
  * after that the searched list is emptied and the back goes ahead. True when refused.
@@ -78,6 +93,8 @@ export function AllStorePage() {
   const [firstPageDone, setFirstPageDone] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const started = useRef(false);
+  const tourAnchor = useTourAnchor('stores');
+  const tourArmed = stores.isFirstTimeOpenStore;
 
   useEffect(() => {
     if (started.current) return;
@@ -94,6 +111,13 @@ export function AllStorePage() {
     }, []),
   );
 
+  useFocusEffect(
+    useCallback(() => {
+      if (!tourArmed) return;
+      showTutorial(tourAnchor).catch((error: unknown) => console.log('Stores tour failed', error));
+    }, [tourArmed, tourAnchor]),
+  );
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     storeProvider.clearRestaurants();
@@ -105,6 +129,9 @@ export function AllStorePage() {
       setRefreshing(false);
     }
   }, []);
+
+  // The tour points at a still copy of the page, whose layout does not move under it.
+  if (tourArmed) return <CustomScreenForTutorial tourAnchor={tourAnchor} />;
 
   const shown: StoreModel[] =
     stores.searchedStores.length > 0 ? stores.searchedStores : (stores.restaurants.stores ?? []);
