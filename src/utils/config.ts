@@ -20,4 +20,7 @@ export const AppConfig = {
   twitterUrl: read(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://x.com/'),
   whatsappUrl: read(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/'),
   mapsSearchUrl: read(process.env.EXPO_PUBLIC_MAPS_SEARCH_URL, 'https://www.google.com/maps/search/'),
+  // Photos shown where an offer or a store has none; empty: the bundled logo.
+  defaultOfferPhoto: read(process.env.EXPO_PUBLIC_DEFAULT_OFFER_PHOTO, ''),
+  defaultStorePhoto: read(process.env.EXPO_PUBLIC_DEFAULT_STORE_PHOTO, ''),
 } as const;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
+import { AppConfig } from '../../../../utils/config';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -10,7 +11,7 @@ const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
  * The photo shown for an offer item that has none: an image address set at build time, else the
  * app's own logo.
  */
-export const defaultOfferPhoto: string = process.env.EXPO_PUBLIC_DEFAULT_OFFER_PHOTO ?? '';
+export const defaultOfferPhoto: string = AppConfig.defaultOfferPhoto;
 
 /** Cover-cropped; the item's photo, or the default offer photo when it has none. */
 export function OfferPhoto({ url, testID = 'offer-photo' }: { url: string | undefined; testID?: string }) {

@@ -17,11 +17,12 @@ import { CardClipperView } from '../../../../widgets/card_clipper_view';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { SubtitleWidget } from '../../../../widgets/subtitle_widget';
 import { TextWidget } from '../../../../widgets/text_widget';
+import { AppConfig } from '../../../../utils/config';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
 /** The photo of a store that has none: an image address set at build time, else the app's logo. */
-export const defaultStorePhoto: string = process.env.EXPO_PUBLIC_DEFAULT_STORE_PHOTO ?? '';
+export const defaultStorePhoto: string = AppConfig.defaultStorePhoto;
 
 /** How often a current card checks whether its visit has outlived its hour. */
 export const expiryCheckIntervalMs = 60_000;
