@@ -4,11 +4,19 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
-import { launch, openPhone, screenshot, serveDist, signInInApp, startStandIn } from './harness';
+import {
+  launch,
+  openPhone,
+  screenshot,
+  serveDist,
+  signInInApp,
+  startStandIn,
+  pref,
+  toursDone,
+} from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-const pref = (value: unknown) => JSON.stringify(value);
 const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
 
 /** The seeded offers a feed row shows: the one whose store name and offer name are both lines of it. */
@@ -68,7 +76,11 @@ for (const locale of ['en', 'ar'] as const) {
     });
 
     it('signs in, browses both feeds, pages the general one and takes the all-day offer', async () => {
-      const page = await openPhone(browser, site.url, { locale: pref(locale), firstTime: pref(false) });
+      const page = await openPhone(browser, site.url, {
+        ...toursDone,
+        locale: pref(locale),
+        firstTime: pref(false),
+      });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
 

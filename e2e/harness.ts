@@ -177,3 +177,14 @@ export async function signInInApp(page: Page, localNumber: string): Promise<void
   await code.click();
   await page.keyboard.type('1234');
 }
+
+/** A preference value as the app stores it (JSON-encoded under its key). */
+export const pref = (value: unknown): string => JSON.stringify(value);
+
+/** The guided tours marked finished: their overlay would otherwise stand above every tap. */
+export const toursDone: Record<string, string> = Object.fromEntries(
+  ['TutorialHomeEndForThisUser', 'TutorialOfferEndForThisUser', 'TutorialStoreEndForThisUser'].map((key) => [
+    key,
+    pref(true),
+  ]),
+);

@@ -3,10 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { employeeJson, userJson } from '../src/models/testing/fixtures';
-import { launch, openPhone, screenshot, serveDist, startStandIn } from './harness';
+import { launch, openPhone, screenshot, serveDist, startStandIn, pref } from './harness';
 
 /** A saved preference as the app's store writes it: JSON text under the key's own name. */
-const pref = (value: unknown) => JSON.stringify(value);
 
 /** The tab bar's items, in order (pages may have tabs of their own). */
 const tabKeys = (page: Page) =>

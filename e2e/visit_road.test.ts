@@ -12,9 +12,10 @@ import {
   signInOverHttp,
   startStandIn,
   type ApiCaller,
+  pref,
+  toursDone,
 } from './harness';
 
-const pref = (value: unknown) => JSON.stringify(value);
 const local = (phone: string) => phone.replace('+966', '');
 /** The amount a bill row shows, as a number ("-10.00 " reads 10). */
 const amountOf = async (page: Page, testID: string) =>
@@ -63,7 +64,11 @@ describe('the road of one visit, customer and employee side by side', () => {
     assert.ok(offer, 'the store has its all-day exclusive offer');
 
     // The customer takes the offer and sees the code and the countdown.
-    const customer = await openPhone(browser, site.url, { locale: pref('en'), firstTime: pref(false) });
+    const customer = await openPhone(browser, site.url, {
+      ...toursDone,
+      locale: pref('en'),
+      firstTime: pref(false),
+    });
     const errors: string[] = [];
     customer.on('pageerror', (error) => errors.push(`customer: ${error.message}`));
     await signInInApp(customer, local(SEED_ACCOUNTS.customer));
@@ -85,7 +90,11 @@ describe('the road of one visit, customer and employee side by side', () => {
     await screenshot(customer, 'visit-road-customer-open');
 
     // The employee finds the visit by its code and checks it out against a bill of 100.
-    const employee = await openPhone(browser, site.url, { locale: pref('en'), firstTime: pref(false) });
+    const employee = await openPhone(browser, site.url, {
+      ...toursDone,
+      locale: pref('en'),
+      firstTime: pref(false),
+    });
     employee.on('pageerror', (error) => errors.push(`employee: ${error.message}`));
     await signInInApp(employee, local(SEED_ACCOUNTS.employee));
     await employee.getByTestId('toggle-visit-search').click();

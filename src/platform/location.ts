@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 /** A device position; `timestamp` in milliseconds since the epoch. */
 export interface Position {
@@ -79,6 +80,17 @@ export const location: LocationService = {
       onError,
     ),
   async reverseGeocode(latitude, longitude) {
+    // Browsers have no geocoder (expo-location answers none there): name the point by its coordinates.
+    if (Platform.OS === 'web') {
+      return [
+        {
+          locality: null,
+          street: `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`,
+          name: null,
+          country: null,
+        },
+      ];
+    }
     const addresses = await Location.reverseGeocodeAsync({ latitude, longitude });
     return addresses.map((a) => ({ locality: a.city, street: a.street, name: a.name, country: a.country }));
   },

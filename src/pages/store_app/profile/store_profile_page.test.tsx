@@ -109,8 +109,8 @@ describe('store log-outs against the stand-in back end', () => {
 
 describe('StoreProfilePage language', () => {
   it.each([
-    ['en', 'English, the current language', 'store-language-en'],
-    ['ar', 'Arabic', 'store-language-ar'],
+    ['en', 'English, the current language', 'language-en'],
+    ['ar', 'Arabic', 'language-ar'],
   ] as const)(
     'a tap on %s (%s) sets it, closes the dialog and restarts the app',
     async (code, _what, row) => {
@@ -119,8 +119,8 @@ describe('StoreProfilePage language', () => {
       render(<StoreModeStack tab={StoreProfilePage} />);
       fireEvent.press(screen.getByTestId('store-language-option'));
       const check = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-      expect(check('store-language-en-check')).toBe('#FFA321');
-      expect(check('store-language-ar-check')).toBe('#FFFFFF');
+      expect(check('language-en-circle')).toBe('#FFA321');
+      expect(check('language-ar-circle')).toBe('#FFFFFF');
 
       await act(async () => fireEvent.press(screen.getByTestId(row)));
       await eventually(() => expect(restart).toHaveBeenCalledTimes(1));
@@ -128,7 +128,7 @@ describe('StoreProfilePage language', () => {
       // The locale was set before the restart.
       expect(setLocale.mock.invocationCallOrder[0]).toBeLessThan(restart.mock.invocationCallOrder[0]!);
       expect(i18n.currentLocale()).toBe(code);
-      expect(screen.queryByTestId('store-language-dialog')).toBeNull();
+      expect(screen.queryByTestId('language-dialog')).toBeNull();
     },
   );
 });

@@ -1,91 +1,18 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { setAppLocale, type AppLocale } from '../../../utils/i18n';
 import { isArabic } from '../../../utils/language';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
-import { RestartWidget } from '../../../widgets/restart_widget';
 import { SubtitleWidget } from '../../../widgets/subtitle_widget';
 import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { storeProfileLogOut } from './store_log_out';
-
-const CURRENT_ORANGE = '#FFA321';
-
-/** Sets the locale, closes the dialog and rebuilds the app in it, also when it is already current. */
-async function switchLanguage(code: AppLocale, close: () => void): Promise<void> {
-  try {
-    await setAppLocale(code);
-  } catch (error) {
-    console.log('Language switch failed', error);
-  }
-  close();
-  RestartWidget.restartApp();
-}
-
-function LanguageRow({
-  label,
-  code,
-  current,
-  onPress,
-}: {
-  label: string;
-  code: AppLocale;
-  current: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={`store-language-${code}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
-      <View style={styles.grow}>
-        <TextWidget text={label} />
-      </View>
-      <View
-        testID={`store-language-${code}-check`}
-        accessibilityState={{ checked: current }}
-        style={[styles.check, { backgroundColor: current ? CURRENT_ORANGE : AppColors.white }]}
-      >
-        <SvgIcon asset="assets/icons/check_icon.svg" width={14} height={14} color={AppColors.white} />
-      </View>
-    </Pressable>
-  );
-}
-
-function LanguageDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { t, i18n } = useTranslation();
-  const arabic = isArabic(i18n.language);
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="store-language-barrier" style={styles.barrier} onPress={onClose}>
-        {/* Taps on the dialog itself must not reach the barrier. */}
-        <Pressable testID="store-language-dialog" style={styles.dialog} onPress={() => undefined}>
-          <TextWidget text={t('change_language_options_title')} fontWeight="600" />
-          <LanguageRow
-            label={t('english_language_option')}
-            code="en"
-            current={!arabic}
-            onPress={() => void switchLanguage('en', onClose)}
-          />
-          <LanguageRow
-            label={t('arabic_language_option')}
-            code="ar"
-            current={arabic}
-            onPress={() => void switchLanguage('ar', onClose)}
-          />
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
+import { LanguageDialog } from '../../user_app/profile/language_dialog';
 
 /** The employee's fourth tab: the app's language and the log-out of store mode. */
 export function StoreProfilePage() {
@@ -147,17 +74,5 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: AppColors.white,
     borderRadius: 12,
-  },
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  check: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { SEED_ACCOUNTS } from '../server/seed';
+import {
+  launch,
+  openPhone,
+  screenshot,
+  serveDist,
+  signInInApp,
+  startStandIn,
+  pref,
+  toursDone,
+} from './harness';
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
+
+/** Polls `test` until it holds, or fails with `what`. */
+async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) assert.fail(`timed out: ${what}`);
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+describe('customer discovery in the browser', () => {
+  let browser: Browser;
+  let site: Awaited<ReturnType<typeof serveDist>>;
+  let backEnd: StandIn;
+  let current: Page | undefined;
+  const errors: string[] = [];
+
+  before(async () => {
+    site = await serveDist();
+    backEnd = await startStandIn();
+    browser = await launch();
+  });
+  /**
+   * A fresh tab signed in as the seeded customer, on the home feed. (A reload would not do: on the
+   * web the session token lives only as long as the page.)
+   */
+  async function signedInHome(): Promise<Page> {
+    await current?.context().close();
+    const page = await openPhone(browser, site.url, {
+      locale: pref('en'),
+      firstTime: pref(false),
+      ...toursDone,
+    });
+    // The map picker starts from the device position, near the seeded customer's saved place.
+    await page.context().grantPermissions(['geolocation'], { origin: site.url });
+    await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+    page.setDefaultTimeout(10000);
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInInApp(page, localNumber);
+    await page.getByTestId('offer-row').first().waitFor({ timeout: 20000 });
+    current = page;
+    return page;
+  }
+  after(async () => {
+    await browser?.close();
+    await backEnd?.close();
+    await site?.close();
+  });
+
+  it('searches the offers for a word and lists only matching offers', async () => {
+    const page = await signedInHome();
+    await page.getByTestId('home-search-field').fill('shawarma');
+    await page.getByTestId('home-search-button').click();
+    const rows = page.getByTestId('searched-offer-row');
+    await rows.first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'discovery-search');
+
+    const texts = await rows.allInnerTexts();
+    const matching = backEnd.db.liveOffers().filter((offer) => /shawarma/i.test(offer.name));
+    assert.ok(texts.length > 0 && matching.length > 0);
+    for (const text of texts) {
+      assert.ok(
+        matching.some((offer) => text.includes(offer.name)),
+        `a matching offer: ${text}`,
+      );
+    }
+    const asked = backEnd.requests.filter((r) => r.path === '/offers/searchOffer');
+    assert.deepEqual(
+      asked.map((r) => (r.body as { searchTerm?: string }).searchTerm),
+      ['shawarma'],
+    );
+  });
+
+  it('opens a store from the Stores tab, keeps it as a favourite and finds it among the favourites', async () => {
+    const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+    assert.ok(customer);
+    const page = await signedInHome();
+    await page.getByTestId('tab-AllStorePageRoute').click();
+    const cells = page.getByTestId('store-cell');
+    await cells.first().waitFor({ timeout: 15000 });
+    await cells.first().click();
+    await page.getByTestId('restaurant-details').waitFor({ timeout: 10000 });
+    const detailsText = await page.getByTestId('restaurant-details').innerText();
+    const store = [...backEnd.db.stores.values()].find((s) => detailsText.includes(s.name));
+    assert.ok(store, 'a seeded store is open');
+    await screenshot(page, 'discovery-store');
+
+    const heart = page.getByTestId('favourite-button');
+    if (customer.favorites.includes(store.id)) {
+      await page.getByTestId('heart-filled').waitFor();
+      await heart.click();
+      await until(() => !customer.favorites.includes(store.id), 'the stand-in dropped the favourite');
+    }
+    await page.getByTestId('heart-outlined').waitFor();
+    await heart.click();
+    await page.getByTestId('heart-filled').waitFor();
+    await until(() => customer.favorites.includes(store.id), 'the stand-in holds the favourite');
+
+    await page.goBack();
+    await page.getByTestId('tab-ProfileRoute').click();
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('menu-favorites_store_option').click();
+    const favourites = page.getByTestId('favourite-card');
+    await favourites.first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'discovery-favourites');
+    assert.ok((await favourites.allInnerTexts()).some((text) => text.includes(store.name)));
+  });
+
+  it('filters the stores by a category', async () => {
+    const page = await signedInHome();
+    await page.getByTestId('tab-AllStorePageRoute').click();
+    await page.getByTestId('stores-filter').click();
+    await page.getByTestId('category-chip-Breakfast').click();
+    await page.getByTestId('apply-filter').click();
+    const cards = page.getByTestId('filtered-card');
+    await cards.first().waitFor({ timeout: 10000 });
+    await screenshot(page, 'discovery-filtered');
+
+    const breakfast = [...backEnd.db.stores.values()].filter((s) => s.categories.includes('Breakfast'));
+    assert.ok(breakfast.length > 0);
+    for (const text of await cards.allInnerTexts()) {
+      assert.ok(
+        breakfast.some((s) => text.includes(s.name)),
+        `a breakfast store: ${text}`,
+      );
+    }
+    const asked = backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
+      { body: { categories?: string[] } } | undefined;
+    assert.deepEqual(asked?.body.categories, ['Breakfast']);
+  });
+
+  it('moves the saved place on the map picker and the stand-in keeps it', async () => {
+    const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+    assert.ok(customer);
+    const page = await signedInHome();
+    await page.getByTestId('home-city-button').click();
+    await page.getByTestId('map-picker-page').waitFor({ timeout: 10000 });
+    const camera = page.getByTestId('map-camera');
+    const before = await camera.innerText();
+    await page.getByTestId('map-move').click();
+    await until(async () => (await camera.innerText()) !== before, 'the camera moved');
+    const [lat, lng] = (await camera.innerText()).split(',').map((part) => Number(part.trim()));
+    await screenshot(page, 'discovery-map-picker');
+    await page.getByTestId('map-picker-submit').click();
+
+    await until(
+      () =>
+        Math.abs(Number(customer.location?.lat) - (lat ?? NaN)) < 1e-4 &&
+        Math.abs(Number(customer.location?.lng) - (lng ?? NaN)) < 1e-4,
+      'the stand-in holds the new place',
+    );
+    await page.getByTestId('home-feed').waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+  });
+});
