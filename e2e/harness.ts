@@ -183,8 +183,11 @@ export const pref = (value: unknown): string => JSON.stringify(value);
 
 /** The guided tours marked finished: their overlay would otherwise stand above every tap. */
 export const toursDone: Record<string, string> = Object.fromEntries(
-  ['TutorialHomeEndForThisUser', 'TutorialOfferEndForThisUser', 'TutorialStoreEndForThisUser'].map((key) => [
-    key,
-    pref(true),
-  ]),
+  [
+    'TutorialHomeEndForThisUser',
+    'TutorialOfferEndForThisUser',
+    'TutorialStoreEndForThisUser',
+    'exclusiveTutorial',
+    'activeTutorial',
+  ].map((key) => [key, pref(true)]),
 );
