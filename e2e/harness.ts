@@ -102,7 +102,8 @@ export interface StandInRequest {
 }
 
 /**
- * The stand-in back end on 127.0.0.1:8080, where the web export's default base URL points.
+ * The stand-in back end on 127.0.0.1:8080, where the web export's default base URL points
+ * (`E2E_API_PORT` moves it, for an export built against another base URL).
  * One-time codes are fixed to "1234" and nothing is printed. `db` is its live in-memory data and
  * `requests` every request it has answered, oldest first.
  */
@@ -126,8 +127,9 @@ export async function startStandIn(): Promise<{
       body: request.body,
     });
   });
-  await app.listen({ host: '127.0.0.1', port: 8080 });
-  return { url: 'http://127.0.0.1:8080', close: () => app.close(), db, requests };
+  const port = Number(process.env.E2E_API_PORT ?? 8080);
+  await app.listen({ host: '127.0.0.1', port });
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close(), db, requests };
 }
 
 /** A signed-in caller of the stand-in's REST interface, as the app itself talks to it. */
