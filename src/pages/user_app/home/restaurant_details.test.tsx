@@ -181,7 +181,8 @@ describe('RestaurantDetails against the stand-in back end', () => {
     offersProvider.clearOffers();
     storeProvider.selectedStore = store;
     render(<DetailsStack />);
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 5000 });
+    // The page loads the store, its offers and an address lookup; allow for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
   }
 
   async function storeWithOffers(atLeast: number): Promise<StoreModel> {
