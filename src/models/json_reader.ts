@@ -30,8 +30,12 @@ const orUndefined = <T>(value: T | null | undefined): T | undefined => value ?? 
 // A missing key and a null value both read as an absent field.
 export const text = z.string().nullish().transform(orUndefined);
 export const requiredText = z.string();
-// Any JSON number: the back end does not keep integers and decimals apart.
-export const num = z.number().nullish().transform(orUndefined);
+// Any JSON number: the back end does not keep integers and decimals apart. A -0 reads as 0,
+// so a record written back to JSON text (which has no -0) reads back equal.
+export const num = z
+  .number()
+  .nullish()
+  .transform((value) => (value === 0 ? 0 : orUndefined(value)));
 export const bool = z.boolean().nullish().transform(orUndefined);
 export const textList = z.array(z.string()).nullish().transform(orUndefined);
 

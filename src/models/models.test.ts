@@ -186,6 +186,12 @@ describe('readers of answers with missing values', () => {
     expect(reader.fromJson(nulls)).toStrictEqual(fromEmpty);
   });
 
+  it('reads -0 as 0, so a record survives the trip through JSON text', () => {
+    const record = CheckoutModel.fromJson({ orderAmount: -0 });
+    expect(Object.is(record.orderAmount, 0)).toBe(true);
+    expectRoundTrip(CheckoutModel, record);
+  });
+
   it('takes the defaults the records name', () => {
     expect(StoreModel.fromJson({}).isSeclected).toBe(false);
     expect(OfferItem.fromJson({}).itemOldPrice).toBe('');
