@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isArabic } from '../utils/language';
-import { ArrowIcon } from './svg_icon';
+import { ArrowIcon, SvgIcon } from './svg_icon';
+import type { SvgAssetPath } from './svg_assets';
 import { TextWidget } from './text_widget';
 
 /** The header's fixed height (the standard toolbar height). */
@@ -74,6 +75,32 @@ export function AppBarWidget({
 
 AppBarWidget.preferredHeight = APP_BAR_HEIGHT;
 
+export interface AppBarActionProps {
+  /** One of the bundled svg files, drawn 24 × 24. */
+  asset: SvgAssetPath;
+  /** What a screen reader says, e.g. "search". */
+  label: string;
+  /** None: the icon is shown but does nothing. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** An icon button for the header's actions. */
+export function AppBarAction({ asset, label, onPress, testID }: AppBarActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.action}
+      onPress={onPress}
+    >
+      <SvgIcon asset={asset} width={24} height={24} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     height: APP_BAR_HEIGHT,
@@ -96,4 +123,5 @@ const styles = StyleSheet.create({
   leading: { minWidth: 48, alignItems: 'flex-start', justifyContent: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,17 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  Keyboard,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardEvent,
-} from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { OffersProvider } from '../provider/offers/offers_provider';
 import { useProvider } from '../provider/use_provider';
@@ -21,150 +10,12 @@ import { BottomNavigationRoute, BottomNavigationRouteArgs } from '../routes/rout
 import { isArabic } from '../utils/language';
 import { useSizer } from '../utils/sizer';
 import { AppColors, argb } from '../utils/theme';
+import { BottomSheet, SheetButton } from './bottom_sheet';
 import { RatingStars } from './rating_stars';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 
-const useNativeDriver = Platform.OS !== 'web';
-const greyText = argb(0xff6f7177);
-const greyFill = argb(0x2d6f7177);
 const commentBorder = argb(0xffe2e2e2);
-
-// ---- The sheet itself ----------------------------------------------------------------------
-
-interface BottomSheetProps {
-  visible: boolean;
-  /** The sheet's own height, without the keyboard. */
-  height: number;
-  radius: number;
-  /** A tap outside, the system back or a drag down closed it. */
-  onDismiss: () => void;
-  /** While false, taps outside, the back button and drags leave the sheet open. */
-  dismissible?: boolean;
-  /** Lifts the sheet above the keyboard. */
-  avoidKeyboard?: boolean;
-  testID: string;
-  children: ReactNode;
-}
-
-/** How far down a released drag must have gone, or how fast, to close the sheet. */
-export function dragCloses(translationY: number, velocityY: number, height: number): boolean {
-  return translationY > height / 3 || (translationY > 0 && velocityY > 1000);
-}
-
-function useKeyboardHeight(enabled: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    // The Android modal window resizes itself above the keyboard; only iOS needs the padding.
-    if (!enabled || Platform.OS !== 'ios') return;
-    const show = Keyboard.addListener('keyboardWillShow', (event: KeyboardEvent) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener('keyboardWillHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [enabled]);
-  return height;
-}
-
-/** A modal bottom sheet over a dimmed barrier that slides up, and down again when closed or dragged. */
-function BottomSheet({
-  visible,
-  height,
-  radius,
-  onDismiss,
-  dismissible = true,
-  avoidKeyboard = false,
-  testID,
-  children,
-}: BottomSheetProps) {
-  const keyboard = useKeyboardHeight(avoidKeyboard);
-  const [offset] = useState(() => new Animated.Value(height));
-  // Whether the closing slide has ended; until then the sheet stays drawn.
-  const [gone, setGone] = useState(!visible);
-  if (visible && gone) setGone(false);
-
-  useEffect(() => {
-    if (visible) {
-      Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
-      return;
-    }
-    Animated.timing(offset, { toValue: height + keyboard, duration: 200, useNativeDriver }).start(
-      ({ finished }) => {
-        if (finished) setGone(true);
-      },
-    );
-    // Only opening and closing animate; a new height or keyboard just moves the end point.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, offset]);
-
-  const dismiss = () => {
-    if (dismissible) onDismiss();
-  };
-
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId(`${testID}-drag`)
-    .activeOffsetY(8)
-    .failOffsetX([-20, 20])
-    .enabled(visible && dismissible)
-    .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
-    .onEnd((event) => {
-      if (dragCloses(event.translationY, event.velocityY, height)) {
-        dismiss();
-      } else {
-        Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
-      }
-    });
-
-  const barrierOpacity = offset.interpolate({
-    inputRange: [0, Math.max(1, height)],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-
-  return (
-    <Modal
-      visible={visible || !gone}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-    >
-      <GestureHandlerRootView style={styles.fill}>
-        <View style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-            <Pressable
-              testID={`${testID}-barrier`}
-              accessibilityLabel="close"
-              style={styles.fill}
-              onPress={dismiss}
-            />
-          </Animated.View>
-          <GestureDetector gesture={drag}>
-            <Animated.View
-              testID={testID}
-              style={[
-                styles.sheet,
-                {
-                  height: height + keyboard,
-                  paddingBottom: keyboard,
-                  borderTopStartRadius: radius,
-                  borderTopEndRadius: radius,
-                  transform: [{ translateY: offset }],
-                },
-              ]}
-            >
-              {children}
-            </Animated.View>
-          </GestureDetector>
-        </View>
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
 
 // ---- Cancel the visit ----------------------------------------------------------------------
 
@@ -223,38 +74,22 @@ export function CancelVisitSheet({ visible, offers, visitId, visits, onClose }: 
         style={styles.question}
       />
       <View style={styles.buttons}>
-        <Pressable
+        <SheetButton
           testID="cancel-visit-keep"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          label={t('do_not_cancel_button')}
+          tone="dark"
           disabled={busy}
           onPress={onClose}
-          style={[styles.button, styles.blackButton, button]}
-        >
-          <TextWidget
-            text={t('do_not_cancel_button')}
-            textAlign="center"
-            fontSize={15}
-            fontWeight="700"
-            color={AppColors.white}
-          />
-        </Pressable>
-        <Pressable
+          style={button}
+        />
+        <SheetButton
           testID="cancel-visit-confirm"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          label={isArabic() ? 'نعم' : 'Cancel Order'}
+          tone="grey"
           disabled={busy}
           onPress={() => void confirm()}
-          style={[styles.button, styles.greyButton, button]}
-        >
-          <TextWidget
-            text={isArabic() ? 'نعم' : 'Cancel Order'}
-            textAlign="center"
-            fontSize={15}
-            fontWeight="500"
-            color={greyText}
-          />
-        </Pressable>
+          style={button}
+        />
       </View>
     </BottomSheet>
   );
@@ -467,30 +302,10 @@ export class VisitSheets {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    paddingTop: 12,
-    paddingHorizontal: 20,
-    overflow: 'hidden',
-  },
   handle: { marginBottom: 8 },
   question: { marginTop: 16, marginBottom: 24 },
   title: { marginTop: 8, marginBottom: 12 },
   buttons: { gap: 14, alignItems: 'center' },
-  button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  blackButton: {
-    backgroundColor: AppColors.black,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  greyButton: { backgroundColor: greyFill, elevation: 4 },
   rateIcons: {
     alignSelf: 'stretch',
     flexDirection: 'row',

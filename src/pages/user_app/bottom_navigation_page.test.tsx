@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { employeeJson, ids, userJson } from '../../models/testing/fixtures';
 import { EmployeeModel } from '../../models/employee/employee_model';
@@ -289,7 +289,8 @@ describe('BottomNavigationPage location change', () => {
     await flush();
     fireEvent.press(screen.getByTestId('location-change-no'));
     await flush();
-    expect(screen.queryByTestId('location-change-sheet')).toBeNull();
+    // The sheet slides away before it is gone.
+    await waitFor(() => expect(screen.queryByTestId('location-change-sheet') === null).toBe(true));
     expect(userProvider.isLocationChangedUserClickNo).toBe(true);
 
     // A fresh shell (as after a tab-shell navigation) does not ask again.
@@ -358,6 +359,6 @@ describe('BottomNavigationPage location change', () => {
 
     expect(userProvider.user?.location).toEqual(expect.objectContaining(userJson().location));
     expect(rootRoutes().map((r) => r.key)).toEqual([shellKey]);
-    expect(screen.queryByTestId('location-change-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('location-change-sheet') === null).toBe(true));
   });
 });

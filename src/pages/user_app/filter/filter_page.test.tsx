@@ -173,7 +173,10 @@ describe('FilterPage apply', () => {
     await applyAndLand();
     act(() => storeProvider.changeCategoriesData(1));
     await act(async () => {
-      await screen.UNSAFE_getByProps({ testID: 'filtered-list' }).props.refreshControl.props.onRefresh();
+      const list = screen
+        .UNSAFE_getAllByProps({ testID: 'filtered-list' })
+        .find((node) => node.props.refreshControl);
+      await list?.props.refreshControl.props.onRefresh();
     });
     expect(sentTo(sent, FILTER).at(-1)?.body).toEqual({
       categories: ['Snack', 'Brunch'],

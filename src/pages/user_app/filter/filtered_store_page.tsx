@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storeProvider } from '../../../provider/stores/stores_provider';
@@ -8,12 +8,9 @@ import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
 import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { SvgIcon } from '../../../widgets/svg_icon';
+import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ScreenFlag } from '../home/home_page';
-import { openStoreByRecord, savedPlace, storeDistanceKm } from '../stores/store_helpers';
-import { Restaurants } from '../stores/widgets/restaurants';
+import { StoreCardList } from '../stores/widgets/store_card_list';
 import { StoreSearchField } from '../stores/widgets/store_search_field';
 
 /** Shows the result page's search field; back to false once no screen watches it. */
@@ -45,37 +42,28 @@ export function FilteredStorePage() {
   }, []);
 
   const shown = stores.filteredStores.stores ?? [];
-  const place = savedPlace();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <AppBarWidget
         title={t('searched_stores')}
         actions={[
-          <Pressable
+          <AppBarAction
             key="search"
             testID="filtered-search-toggle"
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            hitSlop={8}
-            style={styles.action}
+            asset="assets/icons/search_icon.svg"
+            label="search"
             onPress={() => {
               genderProvider.value = !genderProvider.value;
             }}
-          >
-            <SvgIcon asset="assets/icons/search_icon.svg" width={24} height={24} />
-          </Pressable>,
-          <Pressable
+          />,
+          <AppBarAction
             key="filter"
             testID="filtered-filter"
-            accessibilityRole="button"
-            accessibilityLabel="filter"
-            hitSlop={8}
-            style={styles.action}
+            asset="assets/icons/filter_icon.svg"
+            label="filter"
             onPress={() => AppNavigation.push(new FilterRoute())}
-          >
-            <SvgIcon asset="assets/icons/filter_icon.svg" width={24} height={24} />
-          </Pressable>,
+          />,
         ]}
       />
       {shown.length > 0 && (
@@ -92,37 +80,12 @@ export function FilteredStorePage() {
               }}
             />
           )}
-          <FlatList
+          <StoreCardList
             testID="filtered-list"
-            data={shown}
-            keyExtractor={(store, index) => `${store._id ?? 'store'}-${index}`}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({ item }) => (
-              <Pressable
-                testID="filtered-card"
-                accessibilityRole="button"
-                onPress={() => openStoreByRecord(item)}
-              >
-                <Restaurants
-                  photos={item.photos}
-                  name={item.name}
-                  cuisines={item.cuisines}
-                  rating={item.rating}
-                  distance={storeDistanceKm(item, place)}
-                  isSinglePhoto={false}
-                />
-              </Pressable>
-            )}
-            {...clampingScrollProps}
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[AppColors.yellow]}
-                tintColor={AppColors.yellow}
-              />
-            }
+            cardTestID="filtered-card"
+            stores={shown}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
           />
         </View>
       )}
@@ -133,6 +96,4 @@ export function FilteredStorePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   body: { flex: 1, gap: 8 },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 16 },
 });

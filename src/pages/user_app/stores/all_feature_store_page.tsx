@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreModel } from '../../../models/stores/store_model';
 import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { SvgIcon } from '../../../widgets/svg_icon';
 import { ScreenFlag } from '../home/home_page';
-import { openStoreByRecord, savedPlace, storeDistanceKm } from './store_helpers';
-import { Restaurants } from './widgets/restaurants';
+import { savedPlace } from './store_helpers';
+import { StoreCardList } from './widgets/store_card_list';
 import { StoreSearchField } from './widgets/store_search_field';
 
 /** Shows the featured page's search field; back to false once no screen watches it. */
@@ -54,26 +52,21 @@ export function AllFueatureStorePage() {
 
   const featured = stores.featuredStores.stores ?? [];
   const shown: StoreModel[] = stores.searchedStores.length > 0 ? stores.searchedStores : featured;
-  const place = savedPlace();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <AppBarWidget
         title={t('featured_stores_title')}
         actions={[
-          <Pressable
+          <AppBarAction
             key="search"
             testID="featured-search-toggle"
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            hitSlop={8}
-            style={styles.action}
+            asset="assets/icons/search_icon.svg"
+            label="search"
             onPress={() => {
               searchProvider.value = !searchProvider.value;
             }}
-          >
-            <SvgIcon asset="assets/icons/search_icon.svg" width={24} height={24} />
-          </Pressable>,
+          />,
         ]}
       />
       {featured.length === 0 ? (
@@ -92,38 +85,13 @@ export function AllFueatureStorePage() {
               }}
             />
           )}
-          <FlatList
+          <StoreCardList
             testID="featured-list"
-            data={shown}
-            keyExtractor={(store, index) => `${store._id ?? 'store'}-${index}`}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
-            renderItem={({ item }) => (
-              <Pressable
-                testID="featured-card"
-                accessibilityRole="button"
-                onPress={() => openStoreByRecord(item)}
-              >
-                <Restaurants
-                  photos={item.photos}
-                  name={item.name}
-                  cuisines={item.cuisines}
-                  rating={item.rating}
-                  distance={storeDistanceKm(item, place)}
-                  isSinglePhoto={false}
-                />
-              </Pressable>
-            )}
+            cardTestID="featured-card"
+            stores={shown}
+            refreshing={false}
+            onRefresh={onRefresh}
             onEndReached={fetchNextFeatured}
-            onEndReachedThreshold={0.2}
-            {...clampingScrollProps}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={onRefresh}
-                colors={[AppColors.yellow]}
-                tintColor={AppColors.yellow}
-              />
-            }
           />
         </View>
       )}
@@ -134,6 +102,4 @@ export function AllFueatureStorePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   body: { flex: 1, gap: 8 },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 16 },
 });

@@ -15,7 +15,7 @@ import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { NetworkImageWidget } from '../../../widgets/network_image_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
@@ -162,30 +162,22 @@ export function AllStorePage() {
         title={t('stores_title')}
         automaticallyImplyLeading={false}
         actions={[
-          <Pressable
+          <AppBarAction
             key="search"
             testID="stores-search-toggle"
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            hitSlop={8}
-            style={styles.action}
+            asset="assets/icons/search_icon.svg"
+            label="search"
             onPress={() => {
               isSearchProvider.value = !isSearchProvider.value;
             }}
-          >
-            <SvgIcon asset="assets/icons/search_icon.svg" width={24} height={24} />
-          </Pressable>,
-          <Pressable
+          />,
+          <AppBarAction
             key="filter"
             testID="stores-filter"
-            accessibilityRole="button"
-            accessibilityLabel="filter"
-            hitSlop={8}
-            style={styles.action}
+            asset="assets/icons/filter_icon.svg"
+            label="filter"
             onPress={() => AppNavigation.push(new FilterRoute())}
-          >
-            <SvgIcon asset="assets/icons/filter_icon.svg" width={24} height={24} />
-          </Pressable>,
+          />,
         ]}
       />
       {loading ? (
@@ -265,7 +257,6 @@ function StoreCell({ store, place }: { store: StoreModel; place: UserLocationMod
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pinned: { height: 56, justifyContent: 'center', backgroundColor: AppColors.page },
   cell: { gap: 4 },
   photo: { width: '100%', borderRadius: 12, overflow: 'hidden' },

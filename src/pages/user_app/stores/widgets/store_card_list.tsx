@@ -1,0 +1,69 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { StoreModel } from '../../../../models/stores/store_model';
+import { AppColors } from '../../../../utils/theme';
+import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
+import { openStoreByRecord, savedPlace, storeDistanceKm } from '../store_helpers';
+import { Restaurants } from './restaurants';
+
+export interface StoreCardListProps {
+  stores: StoreModel[];
+  testID: string;
+  cardTestID: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Asked near the end of the list, for the next page. */
+  onEndReached?: () => void;
+}
+
+/** Stores as full-width cards with their photos; a tap opens the store. */
+export function StoreCardList({
+  stores,
+  testID,
+  cardTestID,
+  refreshing,
+  onRefresh,
+  onEndReached,
+}: StoreCardListProps) {
+  const place = savedPlace();
+  return (
+    <FlatList
+      testID={testID}
+      data={stores}
+      keyExtractor={(store, index) => `${store._id ?? 'store'}-${index}`}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => (
+        <Pressable testID={cardTestID} accessibilityRole="button" onPress={() => openStoreByRecord(item)}>
+          <Restaurants
+            photos={item.photos}
+            name={item.name}
+            cuisines={item.cuisines}
+            rating={item.rating}
+            distance={storeDistanceKm(item, place)}
+            isSinglePhoto={false}
+          />
+        </Pressable>
+      )}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      {...clampingScrollProps}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.yellow]}
+          tintColor={AppColors.yellow}
+        />
+      }
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 16 },
+});
