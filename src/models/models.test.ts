@@ -39,6 +39,7 @@ import {
   WorkingHoursModel,
 } from './index';
 import * as fx from './testing/fixtures';
+import { typeSwaps, valueAt, type JsonPath } from './testing/swaps';
 
 interface Reader {
   fromJson(json: unknown): { toJson(): JsonMap };
@@ -173,6 +174,52 @@ describe.each(readers)('%s', (_name, reader, fixture) => {
       { numRuns: 300 },
     );
   });
+});
+
+/** The JSON text of `json` with the value at `path` left out, where the path leads anywhere. */
+function withoutValueAt(json: JsonMap, path: JsonPath): string {
+  const copy = structuredClone(json);
+  let parent: unknown = copy;
+  for (const key of path.slice(0, -1)) {
+    if (parent === null || typeof parent !== 'object') break;
+    parent = (parent as Record<string | number, unknown>)[key];
+  }
+  if (parent !== null && typeof parent === 'object') {
+    delete (parent as Record<string | number, unknown>)[path[path.length - 1]!];
+  }
+  return JSON.stringify(copy);
+}
+
+describe('readers of answers with one value of the wrong type', () => {
+  it.each(readers)(
+    '%s reads each such answer whole or fails with a RecordFormatError',
+    (_name, reader, fixture) => {
+      const intact = reader.fromJson(fixture()).toJson();
+      const problems: string[] = [];
+      for (const { path, value, json, label } of typeSwaps(fixture())) {
+        let record: { toJson(): JsonMap };
+        try {
+          record = reader.fromJson(json);
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) problems.push(`${label}: threw ${String(error)}`);
+          continue;
+        }
+        // Accepted: the rest of the record reads as from the intact answer.
+        const read = record.toJson();
+        const sameBesides = (at: JsonPath) => withoutValueAt(read, at) === withoutValueAt(intact, at);
+        const holder = path.slice(0, -1);
+        // A reference whose "_id" is swapped for null reads as no reference at all.
+        const droppedReference =
+          path[path.length - 1] === '_id' && value === null && valueAt(read, holder) === null;
+        if (!sameBesides(path) && !(droppedReference && sameBesides(holder))) {
+          problems.push(`${label}: read ${JSON.stringify(read)}`);
+        } else if (JSON.stringify(reader.fromJson(read).toJson()) !== JSON.stringify(read)) {
+          problems.push(`${label}: does not read back equal`);
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
 });
 
 describe('readers of answers with missing values', () => {

@@ -242,6 +242,78 @@ describe('SplashScreen', () => {
     expect(employeeProvider.employee).toBeUndefined();
   });
 
+  describe('a saved account that cannot be read', () => {
+    // Every other key an earlier run may have left, so that a stray write or removal shows.
+    const others = {
+      deviceId: 'device-1',
+      firstTime: false,
+      isEmployee: false,
+      notificationID: [offerId],
+      [offerId]: ['visited'],
+      openStoreOneTime: true,
+      TutorialHomeEndForThisUser: true,
+      locale: 'ar',
+    };
+    const record = JSON.stringify(userJson());
+
+    /** The device's store with the saved account written as raw `saved` text. */
+    async function seedRaw(saved: string, extra: Record<string, unknown> = {}): Promise<void> {
+      await seed({ ...others, ...extra });
+      await AsyncStorage.setItem(PrefKeys.hasSaveUserData, saved);
+      prefs.resetForTests();
+      await prefs.open();
+    }
+
+    const deviceStore = async () =>
+      Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+
+    it.each<[string, string, Record<string, unknown>?]>([
+      ['empty text', ''],
+      ['blanks', '   '],
+      ['JSON null', 'null'],
+      ['a number', '42'],
+      ['a list', '[]'],
+      ['a list holding the record', `[${record}]`],
+      ['the record twice encoded', JSON.stringify(record)],
+      ['the record with trailing text', `${record}garbage`],
+      ['a text identifier', '{"_id": 5}'],
+      ['an identifier that is an object', '{"_id": {"$oid": "65f0e1d2c3b4a59687786950"}}'],
+      ['a wallet that is text', '{"_id": "u1", "wallet": "lots"}'],
+      ['no identifier at all', '{}'],
+      ['the record wrapped in another', JSON.stringify({ user: userJson() })],
+      ['100,000 characters', 'x'.repeat(100_000)],
+      ['an employee record that is a list', '[]', { isLoggedInStore: true }],
+      ['an employee record without identifier', '{"sid": "s1"}', { isLoggedInStore: true }],
+      ['an employee record whose store is a number', '{"_id": "e1", "sid": 7}', { isLoggedInStore: true }],
+    ])('as %s: opens sign-in and removes the saved account only', async (_case, saved, extra = {}) => {
+      await seed({ ...others, ...extra, hasSaveUserData: saved });
+      const before = await deviceStore();
+      render(<TestApp />);
+      await advance(SPLASH_DELAY_MS);
+
+      expect(stack().map((r) => r.name)).toEqual(['LoginRoute']);
+      const { [PrefKeys.hasSaveUserData]: removed, ...rest } = before;
+      expect(removed).toBeDefined();
+      expect(await deviceStore()).toEqual(rest);
+      expect(userProvider.user).toBeUndefined();
+      expect(employeeProvider.employee).toBeUndefined();
+    });
+
+    it.each([
+      ['no JSON at all', '{"_id": "u1"'],
+      ['JSON that is no text', record],
+    ])('stored as %s: reads as absent, opens sign-in and changes no key', async (_case, raw) => {
+      await seedRaw(raw);
+      const before = await deviceStore();
+      render(<TestApp />);
+      await advance(SPLASH_DELAY_MS);
+
+      expect(stack().map((r) => r.name)).toEqual(['LoginRoute']);
+      expect(await deviceStore()).toEqual(before);
+      expect(userProvider.user).toBeUndefined();
+    });
+  });
+
   it('does nothing when the page goes away before the 2 seconds are up', async () => {
     const storeFlag = jest.spyOn(statsigProv, 'getStoreFlag');
     await seed({ firstTime: true });

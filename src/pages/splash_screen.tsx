@@ -17,6 +17,7 @@ import {
   type AppRoute,
 } from '../routes/routes';
 import { UserAnalytics } from '../services/api/analytics/user_analytics';
+import { clock } from '../utils/clock';
 import { PrefKeys, prefs } from '../utils/prefs';
 import { AppColors } from '../utils/theme';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -27,14 +28,26 @@ export const SPLASH_DELAY_MS = 2000;
 const NOT_VISITED = 'notVisited';
 const VISITED = 'visited';
 
-/** The saved account's JSON text as a record; undefined when it cannot be read. */
-function decodeSaved<T>(text: string, fromJson: (json: unknown) => T): T | undefined {
+/**
+ * The saved account's JSON text as a record; undefined when it cannot be read, or when it has no
+ * identifier (every record read from `{}` or a wrapped one) and so names no account.
+ */
+function decodeSaved<T extends { _id?: string }>(
+  text: string,
+  fromJson: (json: unknown) => T,
+): T | undefined {
+  let record: T;
   try {
-    return fromJson(JSON.parse(text));
+    record = fromJson(JSON.parse(text));
   } catch (error) {
     console.log('Splash: the saved account cannot be read', error);
     return undefined;
   }
+  if (record._id === undefined || record._id === '') {
+    console.log('Splash: the saved account has no identifier');
+    return undefined;
+  }
+  return record;
 }
 
 async function toSignIn(): Promise<AppRoute> {
@@ -103,7 +116,7 @@ function startSplash(): () => void {
 
   const firstLaunch = prefs.getBool(PrefKeys.firstTime) === undefined;
   void prefs.setBool(PrefKeys.firstTime, firstLaunch);
-  const timer = setTimeout(() => {
+  const timer = clock.setTimeout(() => {
     if (firstLaunch) {
       go(new OnBoardingPage());
       return;
@@ -116,7 +129,7 @@ function startSplash(): () => void {
 
   return () => {
     cancelled = true;
-    clearTimeout(timer);
+    clock.clearTimeout(timer);
   };
 }
 

@@ -17,6 +17,11 @@ export class ChangeNotifier {
     return this.listeners.size > 0;
   }
 
+  /** How many listeners are subscribed; a screen that closed must have taken its own away. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.removeListener(listener);

@@ -13,6 +13,7 @@ import type { UserProvider } from '../provider/user/user_provider';
 import type { VisitProvider } from '../provider/visits/visit_provider';
 import { FilledButton } from '../widgets/button_widget';
 import { TextWidget } from '../widgets/text_widget';
+import { clock } from './clock';
 import { tr } from './i18n';
 import { PrefKeys, prefs, type PrefKey } from './prefs';
 import { AppColors } from './theme';
@@ -49,15 +50,15 @@ export function measureTourAnchor(anchor: TourAnchor): Promise<TourRect | undefi
   const view = anchor.current;
   if (view === null) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
+    const timer = clock.setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
     try {
       view.measureInWindow((x, y, width, height) => {
-        clearTimeout(timer);
+        clock.clearTimeout(timer);
         const sized = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
         resolve(sized ? { x, y, width, height } : undefined);
       });
     } catch {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       resolve(undefined);
     }
   });

@@ -13,6 +13,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { startSessionRecording } from '../platform/session_recording';
 import { lockPortrait, makeStatusBarTransparent } from '../platform/system_ui';
+import { clock } from '../utils/clock';
 import { i18next } from '../utils/i18n';
 import { isArabic } from '../utils/language';
 import { AppColors, navigationTheme } from '../utils/theme';
@@ -80,7 +81,7 @@ export function KeyboardDismissView({ children }: { children: ReactNode }) {
     focusedAtStart.current = null;
     if (field == null || touchIsOn(field, event)) return;
     // Let the tapped component act first; if it moved the focus to another field, keep it.
-    setTimeout(() => {
+    clock.setTimeout(() => {
       if (currentlyFocusedField() === field) Keyboard.dismiss();
     }, 0);
   };

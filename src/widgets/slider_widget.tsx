@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { defaultStorePhoto } from '../pages/user_app/home/widgets/visit_restaurant';
+import { clock } from '../utils/clock';
 import { isArabic } from '../utils/language';
 import { useSizer } from '../utils/sizer';
 import { NetworkImageWidget } from './network_image_widget';
@@ -71,7 +72,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
 
   useEffect(() => {
     if (shown.length < 2) return undefined;
-    const timer = setInterval(() => {
+    const timer = clock.setInterval(() => {
       if (touching.current) return;
       const from = indexRef.current;
       const to = from + 1;
@@ -88,7 +89,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
       });
     }, SLIDER_INTERVAL_MS);
     return () => {
-      clearInterval(timer);
+      clock.clearInterval(timer);
       offset.stopAnimation();
     };
     // The timer restarts only when the number of pages changes.

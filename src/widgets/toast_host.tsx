@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { clock, type TimerHandle } from '../utils/clock';
+
 /** A colour as 0xAARRGGBB or any CSS colour text. */
 export type ColorValue = number | string;
 
@@ -65,7 +67,7 @@ export interface ToastItem {
 }
 
 const toasts = new OverlayStore<readonly ToastItem[]>([]);
-const toastTimers = new Map<number, ReturnType<typeof setTimeout>>();
+const toastTimers = new Map<number, TimerHandle>();
 let nextToastId = 1;
 
 /** Shows a toast for `duration` ms; each toast is independent and a later one lies above. */
@@ -74,14 +76,14 @@ export function showToast(message: string, backgroundColor: string, duration: nu
   toasts.set([...toasts.get(), { id, message, backgroundColor, duration }]);
   toastTimers.set(
     id,
-    setTimeout(() => dismissToast(id), duration),
+    clock.setTimeout(() => dismissToast(id), duration),
   );
   return id;
 }
 
 export function dismissToast(id: number): void {
   const timer = toastTimers.get(id);
-  if (timer !== undefined) clearTimeout(timer);
+  clock.clearTimeout(timer);
   toastTimers.delete(id);
   if (toasts.get().some((toast) => toast.id === id)) {
     toasts.set(toasts.get().filter((toast) => toast.id !== id));
@@ -170,21 +172,21 @@ function removeSnackBar(id: number): void {
 function SnackBarView({ item }: { item: SnackBarItem }) {
   const insets = useInsets();
   const [slide] = useState(() => new Animated.Value(0));
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const leaveTimer = useRef<TimerHandle | undefined>(undefined);
   const leaving = useRef(false);
 
   // Timers, not animation callbacks, decide the bar's life, so a stopped animation cannot strand it.
   const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    clearTimeout(leaveTimer.current);
+    clock.clearTimeout(leaveTimer.current);
     Animated.timing(slide, {
       toValue: 0,
       duration: SNACK_OUT_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start();
-    leaveTimer.current = setTimeout(() => removeSnackBar(item.id), SNACK_OUT_MS);
+    leaveTimer.current = clock.setTimeout(() => removeSnackBar(item.id), SNACK_OUT_MS);
   }, [slide, item.id]);
 
   useEffect(() => {
@@ -194,8 +196,8 @@ function SnackBarView({ item }: { item: SnackBarItem }) {
       easing: Easing.elastic(1),
       useNativeDriver,
     }).start();
-    leaveTimer.current = setTimeout(leave, SNACK_IN_MS + SNACK_STAY_MS);
-    return () => clearTimeout(leaveTimer.current);
+    leaveTimer.current = clock.setTimeout(leave, SNACK_IN_MS + SNACK_STAY_MS);
+    return () => clock.clearTimeout(leaveTimer.current);
   }, [slide, leave]);
 
   // An upward swipe: the finger lifts higher than it went down.
@@ -243,7 +245,7 @@ export function TopSnackBarHost() {
 
 /** Drops every toast and snack bar with their timers. Tests only. */
 export function resetOverlaysForTests(): void {
-  for (const timer of toastTimers.values()) clearTimeout(timer);
+  for (const timer of toastTimers.values()) clock.clearTimeout(timer);
   toastTimers.clear();
   toasts.set([]);
   snackBar.set(null);

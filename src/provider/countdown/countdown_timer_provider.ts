@@ -1,12 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { clock, type TimerHandle } from '../../utils/clock';
 import { ChangeNotifier } from '../change_notifier';
 import { remainingSeconds, type VisitRef, visitProvider } from '../visits/visit_provider';
 
 /** The seconds left of an open visit, counting down once a second; below zero once the hour is over. */
 export class CountdownTimer extends ChangeNotifier {
   private seconds: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: TimerHandle | undefined;
   private disposed = false;
 
   constructor(startSeconds: number) {
@@ -26,14 +27,14 @@ export class CountdownTimer extends ChangeNotifier {
   /** Starts the once-a-second count; does nothing while it runs or after `dispose`. */
   startTimer(): void {
     if (this.timer !== undefined || this.disposed) return;
-    this.timer = setInterval(() => {
+    this.timer = clock.setInterval(() => {
       this.seconds = Math.trunc(this.seconds) - 1;
       this.notifyListeners();
     }, 1000);
   }
 
   dispose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clock.clearInterval(this.timer);
     this.timer = undefined;
     this.disposed = true;
   }

@@ -9,12 +9,20 @@ import { PrefKeys, prefs } from '../../utils/prefs';
 // and must not be one of the app's fixed keys, or a message could overwrite the saved account.
 const offerIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 const fixedKeys = new Set<string>(Object.values(PrefKeys));
+// Nor a name every plain object already has ("__proto__", "constructor", ...): a key store kept in
+// a plain object would lose the write, or hand back the object's own member, for such a key.
+const objectMemberNames = new Set(Object.getOwnPropertyNames(Object.prototype));
 
 /** The offer a tapped message announces, when it is safe to store; undefined otherwise. */
 export function tappedOfferId(message: PushMessage): string | undefined {
   if (typeof message.notification?.body !== 'string') return undefined;
   const offerId = message.data['deepLinks'];
-  if (typeof offerId !== 'string' || !offerIdPattern.test(offerId) || fixedKeys.has(offerId)) {
+  if (
+    typeof offerId !== 'string' ||
+    !offerIdPattern.test(offerId) ||
+    fixedKeys.has(offerId) ||
+    objectMemberNames.has(offerId)
+  ) {
     return undefined;
   }
   return offerId;

@@ -1,6 +1,7 @@
 import { NotificationDateModel, NotificationModel } from '../../models/notification/notification_model';
 import { OffersModel } from '../../models/offers/offers_model';
 import { GetUserNotification, type JsonObject } from '../../services/api';
+import { clock } from '../../utils/clock';
 import { Failure } from '../../utils/failure';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
@@ -9,7 +10,7 @@ import { dataOf, entryOf, listOf } from '../user/answer_data';
 /** How long after storing the notices the listeners are told. */
 export const NOTIFY_DELAY_MS = 350;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const delay = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
 /** The notices that point to an offer, with the offers in the same order. */
 export function buildNotifications(data: unknown): NotificationModel {

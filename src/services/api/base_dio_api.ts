@@ -1,3 +1,4 @@
+import { clock } from '../../utils/clock';
 import { AppConfig } from '../../utils/config';
 import { Failure } from '../../utils/failure';
 import { authorizationHeader } from './session_token';
@@ -149,7 +150,7 @@ export abstract class BaseDioApi {
     const controller = new Controller();
     let timedOut = false;
     const arm = (ms: number) =>
-      setTimeout(() => {
+      clock.setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, ms);
@@ -165,7 +166,7 @@ export abstract class BaseDioApi {
         init.body = JSON.stringify(this.body());
       }
       const response = await current.fetch(this.requestUrl(), init);
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       this.response = response;
       if (response.status < 200 || response.status > 299) {
         throw new Failure(FailureMessages.httpStatus(response.status));
@@ -177,7 +178,7 @@ export abstract class BaseDioApi {
       if (logFailure && __DEV__) console.log(`${method} ${this.path} failed: ${describeError(error)}`);
       throw toFailure(error, timedOut);
     } finally {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
     }
   }
 }

@@ -48,10 +48,15 @@ export function amountFieldText(typed: string): string | undefined {
   return AMOUNT_TEXT.test(text) ? text : undefined;
 }
 
-/** The bill amount of a field text: 0 while it is empty, undefined when it is no number yet ("."). */
+/**
+ * The bill amount of a field text: 0 while it is empty, undefined when it is no number yet (".")
+ * or too long to be one (it would read as Infinity, which goes out as null in JSON).
+ */
 export function billAmountOf(text: string): number | undefined {
   if (text === '') return 0;
-  return AMOUNT.test(text) ? Number(text) : undefined;
+  if (!AMOUNT.test(text)) return undefined;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? amount : undefined;
 }
 
 const money = (value: number): string => value.toFixed(2);

@@ -20,6 +20,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { CheckoutRoute } from '../../../routes/routes';
+import { clock } from '../../../utils/clock';
 import { isArabic } from '../../../utils/language';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
@@ -143,11 +144,11 @@ export function EmployeeHomePage() {
     void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
     void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
     // Each tick asks again without waiting for the previous answers.
-    const timer = setInterval(() => {
+    const timer = clock.setInterval(() => {
       void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
       void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
     }, EMPLOYEE_HOME_POLL_MS);
-    return () => clearInterval(timer);
+    return () => clock.clearInterval(timer);
   }, []);
 
   const search = (text: string) => {

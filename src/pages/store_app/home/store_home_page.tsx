@@ -8,6 +8,7 @@ import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
+import { clock } from '../../../utils/clock';
 import { isArabic } from '../../../utils/language';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
@@ -74,8 +75,8 @@ export function StoreHomePage() {
       fetchGetCurrentStoreVisits().catch((error: unknown) => log('Open visits load failed', error));
     void poll();
     // Each tick asks again without waiting for the previous answer; the holder orders them.
-    const timer = setInterval(() => void poll(), OPEN_VISITS_POLL_MS);
-    return () => clearInterval(timer);
+    const timer = clock.setInterval(() => void poll(), OPEN_VISITS_POLL_MS);
+    return () => clock.clearInterval(timer);
   }, []);
 
   const search = (text: string) => {

@@ -11,6 +11,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
+import { clock, type TimerHandle } from '../../../utils/clock';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
@@ -60,18 +61,18 @@ export function SearchedOffersPage() {
   const emptyAnswer = list.length === 0 && offers.isSearched;
 
   // Not tied to the render that started them: only leaving the page cancels them.
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const timers = useRef<TimerHandle[]>([]);
+  useEffect(() => () => timers.current.forEach((timer) => clock.clearTimeout(timer)), []);
 
   useEffect(() => {
     if (!emptyAnswer || messageGiven.current) return;
     messageGiven.current = true;
     timers.current.push(
-      setTimeout(
+      clock.setTimeout(
         () => UIHelper.showNotification(t('no_results_title'), { duration: NO_RESULTS_TOAST_MS }),
         NO_RESULTS_DELAY_MS,
       ),
-      setTimeout(() => {
+      clock.setTimeout(() => {
         closingItself.current = true;
         AppNavigation.pop();
       }, SELF_CLOSE_DELAY_MS),

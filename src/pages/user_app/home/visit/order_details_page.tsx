@@ -21,6 +21,7 @@ import { useProvider } from '../../../../provider/use_provider';
 import { userProvider } from '../../../../provider/user/user_provider';
 import { visitProvider } from '../../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../../routes/navigation';
+import { clock, type TimerHandle } from '../../../../utils/clock';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, argb } from '../../../../utils/theme';
@@ -124,9 +125,9 @@ function useVisitLoads(visit: UserVisits): VisitLoads {
     let shown = true;
     let cache: CheckOutDetails | undefined;
     let inFlight = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: TimerHandle | undefined;
     const stopPolling = () => {
-      if (timer !== undefined) clearInterval(timer);
+      if (timer !== undefined) clock.clearInterval(timer);
       timer = undefined;
     };
 
@@ -160,7 +161,7 @@ function useVisitLoads(visit: UserVisits): VisitLoads {
     visitProvider.getUserVisit(visitId).catch((error: unknown) => log('visit details failed:', error));
     const storeLoad = storeId === undefined ? Promise.resolve() : storeProvider.getStoreDetails(storeId);
     const firstCheckOut = fetchCheckOutDetails();
-    timer = setInterval(() => void fetchCheckOutDetails(), CHECKOUT_POLL_MS);
+    timer = clock.setInterval(() => void fetchCheckOutDetails(), CHECKOUT_POLL_MS);
 
     // Failed loads have had their toasts in the holders; the content shows whatever came back.
     void Promise.allSettled([offerLoad, firstCheckOut, storeLoad]).then(() => {

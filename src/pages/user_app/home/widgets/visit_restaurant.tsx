@@ -12,6 +12,7 @@ import {
 } from '../../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../../routes/navigation';
 import { OrderDetailsPageRoute, OrderDetailsPageRouteArgs } from '../../../../routes/routes';
+import { clock } from '../../../../utils/clock';
 import { AppColors } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
@@ -72,7 +73,7 @@ function useVisitExpiry(visitId: string | undefined): void {
     fetchVisitDetails(visitId);
     if (visitProvider.currentVisitList.length === 0) return;
     let isCancelled = false;
-    const expiryTimer = setInterval(() => {
+    const expiryTimer = clock.setInterval(() => {
       if (isCancelled) return;
       if (visitAgeSeconds({ _id: visitId }) <= visitLifetimeSeconds) return;
       isCancelled = true;
@@ -86,7 +87,7 @@ function useVisitExpiry(visitId: string | undefined): void {
           isCancelled = false;
         });
     }, expiryCheckIntervalMs);
-    return () => clearInterval(expiryTimer);
+    return () => clock.clearInterval(expiryTimer);
   }, [visitId]);
 }
 
