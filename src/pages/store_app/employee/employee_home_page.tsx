@@ -7,11 +7,9 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { StoreVisits } from '../../../models/visits/visits_model';
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
@@ -21,10 +19,8 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { CheckoutRoute } from '../../../routes/routes';
 import { clock } from '../../../utils/clock';
-import { isArabic } from '../../../utils/language';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors, fontFamily } from '../../../utils/theme';
-import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
+import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
 import { CardClipperView } from '../../../widgets/card_clipper_view';
@@ -33,6 +29,7 @@ import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
+import { storeBarActions, VisitCodeSearch } from '../home/widgets/visit_code_search';
 import { employeeHomeLogOut } from '../profile/store_log_out';
 import { ValueHolder } from '../value_holder';
 
@@ -180,44 +177,19 @@ export function EmployeeHomePage() {
   const shown = searchComplete ? visits.searchedVisits : (visits.storeVisits.visits ?? []);
 
   const topBlock = searchShown ? (
-    <View
-      testID="employee-visit-search"
-      style={[styles.searchBox, { marginTop: sizer.h(12), paddingHorizontal: sizer.w(12) }]}
-    >
-      <Pressable
-        testID="employee-search-go"
-        accessibilityRole="button"
-        accessibilityLabel="search"
-        hitSlop={8}
-        onPress={() => search(query)}
-      >
-        <SvgIcon asset="assets/icons/search_icon.svg" width={22} />
-      </Pressable>
-      <TextInput
-        testID="employee-search-field"
-        value={query}
-        onChangeText={setQuery}
-        onSubmitEditing={(event) => search(event.nativeEvent.text)}
-        placeholder="Customer code"
-        placeholderTextColor={AppColors.grey}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={[
-          styles.searchInput,
-          { fontFamily: fontFamily('IBM'), textAlign: isArabic() ? 'right' : 'left' },
-        ]}
-      />
-      <Pressable
-        testID="employee-search-clear"
-        accessibilityRole="button"
-        accessibilityLabel="clear"
-        hitSlop={8}
-        onPress={clearSearch}
-      >
-        <ClearIcon />
-      </Pressable>
-    </View>
+    <VisitCodeSearch
+      query={query}
+      onChangeQuery={setQuery}
+      onSearch={search}
+      onClear={clearSearch}
+      placeholder={'Customer code'}
+      testIDs={{
+        box: 'employee-visit-search',
+        go: 'employee-search-go',
+        field: 'employee-search-field',
+        clear: 'employee-search-clear',
+      }}
+    />
   ) : (
     <ImageBackground
       testID="employee-balance-banner"
@@ -245,32 +217,10 @@ export function EmployeeHomePage() {
       <AppBarWidget
         title={t('customer_page_title')}
         automaticallyImplyLeading={false}
-        actions={[
-          <Pressable
-            key="search"
-            testID="employee-toggle-search"
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            hitSlop={8}
-            onPress={() => {
-              isVistisSearchProvider.value = !isVistisSearchProvider.value;
-            }}
-            style={styles.action}
-          >
-            <SvgIcon asset="assets/icons/search_icon.svg" width={24} />
-          </Pressable>,
-          <Pressable
-            key="help"
-            testID="employee-home-help"
-            accessibilityRole="button"
-            accessibilityLabel="help"
-            hitSlop={8}
-            onPress={() => void UIHelper.launchApp(supportWhatsappLink())}
-            style={styles.action}
-          >
-            <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
-          </Pressable>,
-        ]}
+        actions={storeBarActions(isVistisSearchProvider, {
+          search: 'employee-toggle-search',
+          help: 'employee-home-help',
+        })}
       />
       <View style={{ paddingHorizontal: sizer.w(16) }}>{topBlock}</View>
     </View>
@@ -324,25 +274,10 @@ export function EmployeeHomePage() {
   );
 }
 
-function ClearIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M6 6L18 18M18 6L6 18"
-        stroke={AppColors.grey}
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { flexGrow: 1 },
   grow: { flex: 1 },
-  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, overflow: 'hidden', borderRadius: 12 },
   card: {
     backgroundColor: AppColors.white,
@@ -356,15 +291,4 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   ticket: { alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    minHeight: 52,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontSize: 16, color: AppColors.ink, paddingVertical: 10 },
 });

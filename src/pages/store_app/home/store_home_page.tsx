@@ -1,23 +1,20 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
 import { clock } from '../../../utils/clock';
-import { isArabic } from '../../../utils/language';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors, fontFamily } from '../../../utils/theme';
-import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
+import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { SvgIcon } from '../../../widgets/svg_icon';
 import { ValueHolder } from '../value_holder';
 import { BalanceCard } from './widgets/balance_card';
 import { CheckOutList } from './widgets/check_out_list';
+import { storeBarActions, VisitCodeSearch } from './widgets/visit_code_search';
 
 /** How often the open visits are asked for while the page is open. */
 export const OPEN_VISITS_POLL_MS = 5000;
@@ -115,44 +112,19 @@ export function StoreHomePage() {
   const shown = searchComplete ? visits.searchedVisits : (visits.storeVisits.visits ?? []);
 
   const topBlock = searchShown ? (
-    <View
-      testID="visit-search"
-      style={[styles.searchBox, { marginTop: sizer.h(12), paddingHorizontal: sizer.w(12) }]}
-    >
-      <Pressable
-        testID="visit-search-go"
-        accessibilityRole="button"
-        accessibilityLabel="search"
-        hitSlop={8}
-        onPress={() => search(query)}
-      >
-        <SvgIcon asset="assets/icons/search_icon.svg" width={22} />
-      </Pressable>
-      <TextInput
-        testID="visit-search-field"
-        value={query}
-        onChangeText={setQuery}
-        onSubmitEditing={(event) => search(event.nativeEvent.text)}
-        placeholder={t('customer_code')}
-        placeholderTextColor={AppColors.grey}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={[
-          styles.searchInput,
-          { fontFamily: fontFamily('IBM'), textAlign: isArabic() ? 'right' : 'left' },
-        ]}
-      />
-      <Pressable
-        testID="visit-search-clear"
-        accessibilityRole="button"
-        accessibilityLabel="clear"
-        hitSlop={8}
-        onPress={clearSearch}
-      >
-        <ClearIcon />
-      </Pressable>
-    </View>
+    <VisitCodeSearch
+      query={query}
+      onChangeQuery={setQuery}
+      onSearch={search}
+      onClear={clearSearch}
+      placeholder={t('customer_code')}
+      testIDs={{
+        box: 'visit-search',
+        go: 'visit-search-go',
+        field: 'visit-search-field',
+        clear: 'visit-search-clear',
+      }}
+    />
   ) : (
     <View style={{ marginTop: sizer.h(12) }}>
       <BalanceCard />
@@ -164,32 +136,10 @@ export function StoreHomePage() {
       <AppBarWidget
         title={t('home_tab_bar_name')}
         automaticallyImplyLeading={false}
-        actions={[
-          <Pressable
-            key="search"
-            testID="toggle-visit-search"
-            accessibilityRole="button"
-            accessibilityLabel="search"
-            hitSlop={8}
-            onPress={() => {
-              isVistisSearchProvider.value = !isVistisSearchProvider.value;
-            }}
-            style={styles.action}
-          >
-            <SvgIcon asset="assets/icons/search_icon.svg" width={24} />
-          </Pressable>,
-          <Pressable
-            key="help"
-            testID="store-home-help"
-            accessibilityRole="button"
-            accessibilityLabel="help"
-            hitSlop={8}
-            onPress={() => void UIHelper.launchApp(supportWhatsappLink())}
-            style={styles.action}
-          >
-            <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
-          </Pressable>,
-        ]}
+        actions={storeBarActions(isVistisSearchProvider, {
+          search: 'toggle-visit-search',
+          help: 'store-home-help',
+        })}
       />
       <CheckOutList
         visits={shown}
@@ -207,32 +157,6 @@ export function StoreHomePage() {
   );
 }
 
-function ClearIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M6 6L18 18M18 6L6 18"
-        stroke={AppColors.grey}
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    minHeight: 52,
-    gap: 8,
-  },
-  searchInput: { flex: 1, fontSize: 16, color: AppColors.ink, paddingVertical: 10 },
 });
