@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { Db } from '../server/db';
+import type { FaultPlan, Faults } from '../server/faults';
 
 // DIST_DIR points the tests at an export made elsewhere (say, from a clean copy of the tree).
 const DIST = resolve(process.env.DIST_DIR ?? resolve(__dirname, '..', 'dist'));
@@ -105,18 +106,22 @@ export interface StandInRequest {
  * The stand-in back end on 127.0.0.1:8080, where the web export's default base URL points
  * (`E2E_API_PORT` moves it, for an export built against another base URL).
  * One-time codes are fixed to "1234" and nothing is printed. `db` is its live in-memory data and
- * `requests` every request it has answered, oldest first.
+ * `requests` every request it has answered, oldest first. `faults` switches fault mode while it
+ * runs (off unless `options.faults` gives a first plan).
  */
-export async function startStandIn(): Promise<{
+export async function startStandIn(options: { faults?: FaultPlan } = {}): Promise<{
   url: string;
   close: () => Promise<void>;
   db: Db;
   requests: StandInRequest[];
+  faults: Faults;
 }> {
   const { buildServer } = await import('../server/app');
   const { buildSeed } = await import('../server/seed');
+  const { Faults } = await import('../server/faults');
   const db = buildSeed();
-  const app = buildServer({ otp: '1234', log: () => undefined, db });
+  const faults = new Faults(options.faults);
+  const app = buildServer({ otp: '1234', log: () => undefined, db, faults });
   const requests: StandInRequest[] = [];
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
@@ -129,7 +134,7 @@ export async function startStandIn(): Promise<{
   });
   const port = Number(process.env.E2E_API_PORT ?? 8080);
   await app.listen({ host: '127.0.0.1', port });
-  return { url: `http://127.0.0.1:${port}`, close: () => app.close(), db, requests };
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close(), db, requests, faults };
 }
 
 /** A signed-in caller of the stand-in's REST interface, as the app itself talks to it. */

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Db, DbError } from './db';
+import { Faults, installFaults, isFaultSwitch, type FaultPlan } from './faults';
 import { ApiError, envelope } from './http';
 import { accountRoutes } from './routes/account';
 import { activityRoutes } from './routes/activity';
@@ -31,6 +32,8 @@ export interface StandInOptions {
   publicUrl?: string;
   /** Fastify's request log. */
   logger?: boolean;
+  /** Faults on the answers, for tests: a fixed plan, or a switch the test changes while it runs. */
+  faults?: FaultPlan | Faults;
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -70,6 +73,10 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } });
+  if (options.faults !== undefined) {
+    const { faults } = options;
+    installFaults(app, isFaultSwitch(faults) ? faults : new Faults(faults));
+  }
 
   // Visits outlive their hour only on devices that are switched off; settle them first.
   app.addHook('onRequest', async () => {
