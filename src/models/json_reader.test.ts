@@ -1,6 +1,15 @@
 import * as z from 'zod';
 
-import { parseDecimal, readRecord, RecordFormatError, text, valueText } from './json_reader';
+import {
+  fastReaderOf,
+  listOf,
+  optional,
+  parseDecimal,
+  readRecord,
+  RecordFormatError,
+  text,
+  valueText,
+} from './json_reader';
 
 describe('parseDecimal', () => {
   it.each([
@@ -54,5 +63,62 @@ describe('readRecord', () => {
     cyclic.self = cyclic;
     expect(() => readRecord(schema, hostile, 'Thing')).toThrow(RecordFormatError);
     expect(() => readRecord(schema, { amount: cyclic }, 'Thing')).toThrow(RecordFormatError);
+  });
+});
+
+describe('the fast reader', () => {
+  const item = z.object({ name: text, price: z.number() }).transform((data) => ({ ...data, kind: 'item' }));
+  const schema = z.object({
+    id: text,
+    items: listOf(item),
+    main: optional(item),
+    amount: z.unknown().transform(valueText),
+  });
+
+  it('reads a good record without zod, and a bad one through zod, which names what is wrong', () => {
+    const check = jest.spyOn(schema, 'safeParse');
+    try {
+      expect(
+        readRecord(schema, { id: 'a', items: [{ name: 'x', price: 2 }], amount: 5 }, 'Thing'),
+      ).toStrictEqual({
+        id: 'a',
+        items: [{ name: 'x', price: 2, kind: 'item' }],
+        amount: '5',
+      });
+      expect(check).not.toHaveBeenCalled();
+      expect(() => readRecord(schema, { items: [{ name: 'x', price: '2' }] }, 'Thing')).toThrow(
+        /^Thing: items\.0\.price: /,
+      );
+      expect(check).toHaveBeenCalledTimes(1);
+    } finally {
+      check.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a field that is required', { main: { name: 'x' } }],
+    ['a number that is not finite', { main: { price: Infinity } }],
+    ['an array in place of an object', { main: [] }],
+    ['an object in place of a list', { items: {} }],
+    ['a wrong item deep in a list', { items: [{ price: 1 }, { price: null }] }],
+  ])('refuses %s, as zod does', (_what, json) => {
+    expect(schema.safeParse(json).success).toBe(false);
+    expect(() => readRecord(schema, json, 'Thing')).toThrow(RecordFormatError);
+  });
+
+  it.each<[string, z.ZodType, unknown, unknown]>([
+    [
+      'a string with a length check',
+      z.object({ code: z.string().min(4) }),
+      { code: 'abcd' },
+      { code: 'abc' },
+    ],
+    ['a default', z.object({ code: z.string().default('none') }), {}, { code: 3 }],
+    ['a strict object', z.strictObject({ code: text }), { code: 'a' }, { code: 'a', more: 1 }],
+    ['a union', z.object({ code: z.union([z.string(), z.number()]) }), { code: 3 }, { code: true }],
+  ])('leaves %s to zod, which reads it as ever', (_what, other, good, bad) => {
+    expect(fastReaderOf(other)).toBeNull();
+    expect(readRecord(other, good, 'Thing')).toStrictEqual(other.parse(good));
+    expect(() => readRecord(other, bad, 'Thing')).toThrow(RecordFormatError);
   });
 });

@@ -15,36 +15,40 @@ export type Fields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
-/** What a record's constructor takes: any subset of its fields. */
-export type Init<T> = Partial<Fields<T>>;
+/** What a record's constructor takes: any subset of its fields; null stands for an absent one. */
+export type Init<T> = { [K in keyof Fields<T>]?: Fields<T>[K] | null };
 
-/** Copies the given fields onto a record, leaving the rest at their defaults. */
+/**
+ * Copies the given fields onto a record, leaving the rest at their defaults. A null or missing
+ * field counts as absent, and a -0 is stored as 0, so a record written back to JSON text (which
+ * has no -0) reads back equal.
+ */
 export function assignDefined(target: object, init: object): void {
-  for (const [key, value] of Object.entries(init)) {
-    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  const fields = init as Record<string, unknown>;
+  // for-in, not Object.keys: no array per record. The inits are plain objects, with nothing inherited.
+  for (const key in fields) {
+    const value = fields[key];
+    if (value === undefined || value === null) continue;
+    (target as Record<string, unknown>)[key] = value === 0 ? 0 : value;
   }
 }
 
-const orUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
-
-// A missing key and a null value both read as an absent field.
-export const text = z.string().nullish().transform(orUndefined);
+// The readers below check types only: a missing key and a null value both come out as given and
+// read as absent once copied onto a record. A transform on every field would cost more than the
+// JSON parse itself on a feed of thousands of offers.
+export const text = z.string().nullish();
 export const requiredText = z.string();
-// Any JSON number: the back end does not keep integers and decimals apart. A -0 reads as 0,
-// so a record written back to JSON text (which has no -0) reads back equal.
-export const num = z
-  .number()
-  .nullish()
-  .transform((value) => (value === 0 ? 0 : orUndefined(value)));
-export const bool = z.boolean().nullish().transform(orUndefined);
-export const textList = z.array(z.string()).nullish().transform(orUndefined);
+// Any JSON number: the back end does not keep integers and decimals apart.
+export const num = z.number().nullish();
+export const bool = z.boolean().nullish();
+export const textList = z.array(z.string()).nullish();
 
 export function optional<T>(schema: z.ZodType<T>) {
-  return schema.nullish().transform(orUndefined);
+  return schema.nullish();
 }
 
 export function listOf<T>(schema: z.ZodType<T>) {
-  return z.array(schema).nullish().transform(orUndefined);
+  return z.array(schema).nullish();
 }
 
 /**
@@ -77,8 +81,144 @@ export function parseDecimal(value: string): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+// ---- the fast reader ----
+// zod walks every field with a result object of its own, which makes a feed of thousands of offers
+// cost several times its JSON parse. The records only use a few plain kinds of schema, so each is
+// turned once into a direct function that gives the same value; anything it cannot read goes to
+// zod, which tells what is wrong.
+
+/** What a fast reader gives for a value zod would refuse. */
+const UNREADABLE: unique symbol = Symbol('unreadable');
+type FastRead = (value: unknown) => unknown;
+
+interface SchemaDef {
+  type: string;
+  checks?: unknown[];
+  coerce?: boolean;
+  innerType?: z.ZodType;
+  element?: z.ZodType;
+  shape?: Record<string, z.ZodType>;
+  catchall?: unknown;
+  in?: z.ZodType;
+  out?: z.ZodType;
+  transform?: (value: unknown, payload: { value: unknown; issues: unknown[] }) => unknown;
+}
+
+const internals = (schema: z.ZodType) =>
+  (schema as unknown as { _zod: { def: SchemaDef; optin?: string } })._zod;
+
+const fastReaders = new WeakMap<z.ZodType, FastRead | null>();
+
+/** The fast reader of `schema`, or null when it uses a kind of schema this does not know. */
+export function fastReaderOf(schema: z.ZodType): FastRead | null {
+  let read = fastReaders.get(schema);
+  if (read === undefined) {
+    read = compile(schema);
+    fastReaders.set(schema, read);
+  }
+  return read;
+}
+
+function compile(schema: z.ZodType): FastRead | null {
+  const def = internals(schema).def;
+  if ((def.checks?.length ?? 0) > 0 || def.coerce) return null;
+  switch (def.type) {
+    case 'string':
+      return (value) => (typeof value === 'string' ? value : UNREADABLE);
+    case 'number':
+      return (value) => (typeof value === 'number' && Number.isFinite(value) ? value : UNREADABLE);
+    case 'boolean':
+      return (value) => (typeof value === 'boolean' ? value : UNREADABLE);
+    case 'unknown':
+      return (value) => value;
+    case 'optional':
+    case 'nullable': {
+      const inner = def.innerType && fastReaderOf(def.innerType);
+      if (!inner) return null;
+      // An optional whose inner schema supplies a default is zod's to read.
+      if (def.type === 'optional' && internals(def.innerType!).optin === 'defaulted') return null;
+      const passes = def.type === 'optional' ? undefined : null;
+      return (value) => (value === passes ? value : inner(value));
+    }
+    case 'array': {
+      const element = def.element && fastReaderOf(def.element);
+      if (!element) return null;
+      return (value) => {
+        if (!Array.isArray(value)) return UNREADABLE;
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const item = element(value[i]);
+          if (item === UNREADABLE) return UNREADABLE;
+          out[i] = item;
+        }
+        return out;
+      };
+    }
+    case 'object': {
+      // Only the default object, which drops keys it does not name.
+      if (def.catchall !== undefined || !def.shape) return null;
+      const keys: string[] = [];
+      const reads: FastRead[] = [];
+      const optional: boolean[] = [];
+      for (const [key, field] of Object.entries(def.shape)) {
+        const read = fastReaderOf(field);
+        if (!read || key === '__proto__') return null;
+        keys.push(key);
+        reads.push(read);
+        optional.push(internals(field).optin !== undefined);
+      }
+      const count = keys.length;
+      return (value) => {
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNREADABLE;
+        const input = value as Record<string, unknown>;
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < count; i++) {
+          const key = keys[i]!;
+          const item = input[key];
+          const present = item !== undefined || key in input;
+          if (!present && !optional[i]) return UNREADABLE;
+          const field = reads[i]!(item);
+          if (field === UNREADABLE) return UNREADABLE;
+          if (field !== undefined || present) out[key] = field;
+        }
+        return out;
+      };
+    }
+    case 'pipe': {
+      const first = def.in && fastReaderOf(def.in);
+      const then = def.out && fastReaderOf(def.out);
+      if (!first || !then) return null;
+      return (value) => {
+        const middle = first(value);
+        return middle === UNREADABLE ? UNREADABLE : then(middle);
+      };
+    }
+    case 'transform': {
+      const transform = def.transform;
+      if (!transform) return null;
+      return (value) => {
+        const payload = { value, issues: [] as unknown[] };
+        const out = transform(value, payload);
+        // A transform that reports a problem, or works asynchronously, is zod's to handle.
+        return payload.issues.length > 0 || out instanceof Promise ? UNREADABLE : out;
+      };
+    }
+    default:
+      return null;
+  }
+}
+
 /** Decodes `json` with `schema`; every failure comes out as a `RecordFormatError`. */
 export function readRecord<T>(schema: z.ZodType<T>, json: unknown, name: string): T {
+  const fast = fastReaderOf(schema);
+  if (fast) {
+    try {
+      const value = fast(json);
+      if (value !== UNREADABLE) return value as T;
+    } catch {
+      // zod reads it again below and words the failure.
+    }
+  }
   let result: ReturnType<typeof schema.safeParse>;
   try {
     result = schema.safeParse(json);

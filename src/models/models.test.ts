@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import type * as z from 'zod';
 
 import {
   CheckOutDetails,
@@ -43,6 +44,7 @@ import { typeSwaps, valueAt, type JsonPath } from './testing/swaps';
 
 interface Reader {
   fromJson(json: unknown): { toJson(): JsonMap };
+  schema: z.ZodType;
 }
 
 // Every reader with a realistic answer of the back end.
@@ -170,6 +172,23 @@ describe.each(readers)('%s', (_name, reader, fixture) => {
       fc.property(mutated(fixture()), (json) => {
         const record = readOrFormatError(reader, json);
         if (record) expectRoundTrip(reader, record);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads what the full schema check reads, and refuses what it refuses', () => {
+    fc.assert(
+      fc.property(fc.oneof(mutated(fixture()), fc.jsonValue({ maxDepth: 3 })), (json) => {
+        let checked: ReturnType<z.ZodType['safeParse']>;
+        try {
+          checked = reader.schema.safeParse(json);
+        } catch {
+          expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
+          return;
+        }
+        if (checked.success) expect(reader.fromJson(json)).toStrictEqual(checked.data);
+        else expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
       }),
       { numRuns: 300 },
     );
