@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 import { buildSeed, SEED_ACCOUNTS } from '../server/seed';
+import { pref, signInOverHttp, toursDone } from '../e2e/harness';
 import { median } from './timing';
 
 /** One API call the stand-in received (photos under /static are left out). */
@@ -64,46 +65,10 @@ export async function startBenchStandIn(port: number, extraOffers: number): Prom
   };
 }
 
-/** Signs a seeded number in with the fixed code; the token and the record the app would save. */
-export async function signIn(
-  baseUrl: string,
-  phoneNumber: string,
-  employee = false,
-): Promise<{ token: string; userData: Record<string, unknown> }> {
-  const call = async (path: string, body: unknown, token = '') => {
-    const answer = await fetch(`${baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
-      body: JSON.stringify(body),
-    });
-    const json = (await answer.json()) as { dataResponse?: unknown; message?: string };
-    if (!answer.ok) throw new Error(`${path}: HTTP ${answer.status} ${json.message ?? ''}`);
-    return json.dataResponse;
-  };
-  await call('/users/createOTP', { phoneNumber, deviceId: 'bench', did: '' });
-  const verified = (await call('/users/verifyOTP', {
-    phoneNumber,
-    deviceId: 'bench',
-    otp: '1234',
-    ...(employee ? { employeeFlag: true } : {}),
-  })) as { token: string; verificationDetails: { userData: Record<string, unknown> } };
-  return { token: verified.token, userData: verified.verificationDetails.userData };
-}
-
-const pref = (value: unknown): string => JSON.stringify(value);
-
-const TOURS_DONE = [
-  'TutorialHomeEndForThisUser',
-  'TutorialOfferEndForThisUser',
-  'TutorialStoreEndForThisUser',
-  'exclusiveTutorial',
-  'activeTutorial',
-];
-
 /** The saved keys of a signed-in account, as the splash page reads them. */
 export function savedAccount(userData: Record<string, unknown>, employee: boolean): Record<string, string> {
   return {
-    ...Object.fromEntries(TOURS_DONE.map((key) => [key, pref(true)])),
+    ...toursDone,
     locale: pref('en'),
     firstTime: pref(false),
     hasSaveUserData: pref(JSON.stringify(userData)),
@@ -427,7 +392,7 @@ export async function measureHomeFeed(
   coldStarts: number,
   scrollCapMs: number,
 ): Promise<HomeFeedResults> {
-  const { token, userData } = await signIn(standIn.url, SEED_ACCOUNTS.customer);
+  const { token, userData } = await signInOverHttp(standIn.url, SEED_ACCOUNTS.customer);
   const prefs = savedAccount(userData, false);
   const starts: { splashPaintMs: number; firstCardMs: number }[] = [];
   const errors: string[] = [];
@@ -487,7 +452,7 @@ export async function countVisitDetails(
   siteUrl: string,
   standIn: BenchStandIn,
 ): Promise<{ calls: CallCount; errors: string[] }> {
-  const { token, userData } = await signIn(standIn.url, SEED_ACCOUNTS.customer);
+  const { token, userData } = await signInOverHttp(standIn.url, SEED_ACCOUNTS.customer);
   const customerId = String(userData._id);
   const store = [...standIn.db.stores.values()][0];
   const offer = standIn.db
@@ -536,7 +501,7 @@ export async function countStoreHome(
   siteUrl: string,
   standIn: BenchStandIn,
 ): Promise<{ calls: CallCount; errors: string[] }> {
-  const { token, userData } = await signIn(standIn.url, SEED_ACCOUNTS.employee, true);
+  const { token, userData } = await signInOverHttp(standIn.url, SEED_ACCOUNTS.employee, true);
   const since = standIn.calls.length;
   const prefs = savedAccount(userData, true);
   const { context, page, errors } = await openPhone(browser, siteUrl, standIn.url, token, prefs);

@@ -3,14 +3,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  launch,
+  closeRig,
   openPhone,
+  openRig,
+  pref,
   screenshot,
   serveDist,
   signInInApp,
   startStandIn,
-  pref,
   toursDone,
+  until,
 } from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -20,14 +22,6 @@ const localNumber = '500000777';
 const phoneNumber = `+966${localNumber}`;
 
 /** Polls `test` until it holds, or fails with `what`. */
-async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
 
 /** The topmost page's back arrow (pages below keep theirs in the document). */
@@ -38,15 +32,9 @@ describe('customer account in the browser', () => {
   let site: Awaited<ReturnType<typeof serveDist>>;
   let backEnd: StandIn;
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
   it('starts a first launch on the introduction, whose Next turns to the second page', async () => {
     const page = await openPhone(browser, site.url, { locale: pref('en'), ...toursDone });

@@ -5,14 +5,16 @@ import type { Browser, Page } from 'playwright-core';
 import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
-  launch,
+  closeRig,
   openPhone,
+  openRig,
+  pref,
   screenshot,
   serveDist,
   signInInApp,
   startStandIn,
-  pref,
   toursDone,
+  until,
 } from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -40,14 +42,6 @@ const feedRequests = (backEnd: StandIn) =>
   }[];
 
 /** Polls `test` until it holds, or fails with `what`. */
-async function until(test: () => Promise<boolean>, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
 /** Scrolls the home feed to its very end, as a finger would. */
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('home-feed').evaluate((feed) => {
@@ -65,15 +59,9 @@ for (const locale of ['en', 'ar'] as const) {
     let site: Awaited<ReturnType<typeof serveDist>>;
     let backEnd: StandIn;
     before(async () => {
-      site = await serveDist();
-      backEnd = await startStandIn();
-      browser = await launch();
+      ({ site, backEnd, browser } = await openRig());
     });
-    after(async () => {
-      await browser?.close();
-      await backEnd?.close();
-      await site?.close();
-    });
+    after(() => closeRig({ site, backEnd, browser }));
 
     it('signs in, browses both feeds, pages the general one and takes the all-day offer', async () => {
       const page = await openPhone(browser, site.url, {

@@ -6,12 +6,13 @@ import { SEED_ACCOUNTS } from '../server/seed';
 import {
   launch,
   openPhone,
+  pref,
   screenshot,
   serveDist,
   signInInApp,
   startStandIn,
-  pref,
   toursDone,
+  until,
 } from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -19,14 +20,6 @@ type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
 
 /** Polls `test` until it holds, or fails with `what`. */
-async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 200));
-  }
-}
-
 describe('customer discovery in the browser', () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serveDist>>;

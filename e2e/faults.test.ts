@@ -6,7 +6,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { FaultKind } from '../server/faults';
 import { SEED_ACCOUNTS } from '../server/seed';
-import { launch, openPhone, pref, screenshot, serveDist, startStandIn, toursDone } from './harness';
+import {
+  closeRig,
+  openPhone,
+  openRig,
+  pref,
+  screenshot,
+  serveDist,
+  startStandIn,
+  toursDone,
+  until,
+} from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -36,14 +46,6 @@ const APP_MESSAGES = new Set([
 const isAppMessage = (text: string) => APP_MESSAGES.has(text) || /^Http status error \[\d{3}\]$/.test(text);
 
 const local = (phone: string) => phone.replace('+966', '');
-
-async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-}
 
 /** Every toast the page shows from now on, in order; a toast lasts 2.5 s, so it is caught as it appears. */
 async function recordMessages(page: Page): Promise<void> {
@@ -96,23 +98,30 @@ describe('the customer and employee roads while the back end fails', () => {
   let errors: string[] = [];
 
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
-  /** A test that ends with the faults off and its phones closed, however it ends. */
+  /**
+   * A test that ends with the faults off and its phones closed, however it ends; when its steps
+   * pass, no phone has had a page error or shown a message that is not the app's own.
+   */
   const road = (name: string, body: () => Promise<void>) =>
-    // Not afterEach: describe-level hooks would also run after each todo subtest.
     it(name, async () => {
       errors = [];
       try {
         await body();
+        for (const context of contexts) {
+          for (const page of context.pages()) {
+            const said = await messages(page);
+            assert.deepEqual(
+              said.filter((text) => !isAppMessage(text)),
+              [],
+              'only the app’s own messages',
+            );
+          }
+        }
+        assert.deepEqual(errors, []);
       } finally {
         backEnd.faults.off();
         await Promise.all(contexts.map((context) => context.close()));
@@ -290,15 +299,6 @@ describe('the customer and employee roads while the back end fails', () => {
       const made = madeSince(SEED_ACCOUNTS.customer, offer.id, since);
       assert.equal(made.visits.length, 1, 'one visit');
       assert.equal(made.booked(visit.id, 'Commission'), 1, 'one checkout booked');
-      for (const page of [customer, employee]) {
-        const said = await messages(page);
-        assert.deepEqual(
-          said.filter((text) => !isAppMessage(text)),
-          [],
-          'only the app’s own messages',
-        );
-      }
-      assert.deepEqual(errors, []);
     },
   );
 
@@ -421,15 +421,6 @@ describe('the customer and employee roads while the back end fails', () => {
       assert.equal(made.visits.length, 1, 'one visit');
       assert.equal(made.booked(visit.id, 'Commission'), 1, 'one checkout booked');
       assert.ok(made.booked(visit.id, 'Cash-back') <= 1, 'cash-back paid at most once');
-      for (const page of [customer, employee]) {
-        const said = await messages(page);
-        assert.deepEqual(
-          said.filter((text) => !isAppMessage(text)),
-          [],
-          'only the app’s own messages',
-        );
-      }
-      assert.deepEqual(errors, []);
     },
   );
 });

@@ -1,5 +1,6 @@
 // Shared browser-test plumbing: a static server for the web export with an
 // index.html fallback, and Debian's chromium driven through playwright-core.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -142,6 +143,9 @@ export interface ApiCaller {
   /** The signed-in record's "_id" (and, for an employee, "sid"). */
   id: string;
   sid?: string;
+  /** The session token and the signed-in record, as the sign-in answered them. */
+  token: string;
+  userData: Record<string, unknown>;
   /** The "dataResponse" of a POST; throws on an answer outside 2xx. */
   post: (path: string, body: unknown) => Promise<unknown>;
 }
@@ -168,9 +172,19 @@ export async function signInOverHttp(
     deviceId: 'e2e',
     otp: '1234',
     ...(employee ? { employeeFlag: true } : {}),
-  })) as { token: string; verificationDetails: { userData: { _id: string; sid?: string } } };
-  const { _id, sid } = verified.verificationDetails.userData;
-  return { id: _id, sid, post: (path, body) => call(path, body, verified.token) };
+  })) as {
+    token: string;
+    verificationDetails: { userData: Record<string, unknown> & { _id: string; sid?: string } };
+  };
+  const { userData } = verified.verificationDetails;
+  const { token } = verified;
+  return {
+    id: userData._id,
+    sid: userData.sid,
+    token,
+    userData,
+    post: (path, body) => call(path, body, token),
+  };
 }
 
 /** Signs in through the app's own pages: the number after "+966", Next, then the code "1234". */
@@ -183,6 +197,42 @@ export async function signInInApp(page: Page, localNumber: string): Promise<void
   await code.waitFor({ timeout: 10000 });
   await code.click();
   await page.keyboard.type('1234');
+}
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/** The web export served, the stand-in back end and chromium: what a browser test file runs against. */
+export interface Rig {
+  site: Awaited<ReturnType<typeof serveDist>>;
+  backEnd: StandIn;
+  browser: Browser;
+}
+
+export async function openRig(): Promise<Rig> {
+  const site = await serveDist();
+  const backEnd = await startStandIn();
+  const browser = await launch();
+  return { site, backEnd, browser };
+}
+
+/** Closes what `openRig` started, as far as it got. */
+export async function closeRig(rig: Partial<Rig>): Promise<void> {
+  await rig.browser?.close();
+  await rig.backEnd?.close();
+  await rig.site?.close();
+}
+
+/** Polls `test` until it holds; fails the test with `what` after `timeoutMs`. */
+export async function until(
+  test: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) assert.fail(`timed out: ${what}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
 }
 
 /** A preference value as the app stores it (JSON-encoded under its key). */

@@ -4,8 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
-  launch,
+  closeRig,
   openPhone,
+  openRig,
   pref,
   screenshot,
   serveDist,
@@ -13,6 +14,7 @@ import {
   signInOverHttp,
   startStandIn,
   toursDone,
+  until,
 } from './harness';
 
 const local = (phone: string) => phone.replace('+966', '');
@@ -20,28 +22,14 @@ const direction = (page: Page) => page.evaluate(() => document.documentElement.d
 /** The number in a shown amount ("12.50 SAR" reads 12.5). */
 const numberIn = (text: string) => Number(text.replace(/[^\d.-]/g, ''));
 
-async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-}
-
 describe('store mode and the first-run tour in the browser', () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serveDist>>;
   let backEnd: Awaited<ReturnType<typeof startStandIn>>;
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
   it('lets an employee see offers, visits, the dashboard, switch to Arabic and log out', async () => {
     const employeeApi = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);

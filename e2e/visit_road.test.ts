@@ -4,16 +4,18 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
-  launch,
+  type ApiCaller,
+  closeRig,
   openPhone,
+  openRig,
+  pref,
   screenshot,
   serveDist,
   signInInApp,
   signInOverHttp,
   startStandIn,
-  type ApiCaller,
-  pref,
   toursDone,
+  until,
 } from './harness';
 
 const local = (phone: string) => phone.replace('+966', '');
@@ -22,28 +24,14 @@ const amountOf = async (page: Page, testID: string) =>
   Math.abs(Number((await page.getByTestId(`${testID}-amount`).innerText()).replace(/[^\d.-]/g, '')));
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-async function until(test: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await test())) {
-    if (Date.now() > end) assert.fail(`timed out: ${what}`);
-    await new Promise((ok) => setTimeout(ok, 100));
-  }
-}
-
 describe('the road of one visit, customer and employee side by side', () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serveDist>>;
   let backEnd: Awaited<ReturnType<typeof startStandIn>>;
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
   const wallet = async (as: ApiCaller) =>
     ((await as.post('/users/user', { customerId: as.id })) as { user: { wallet: { balance: number } } }).user

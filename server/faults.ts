@@ -2,6 +2,7 @@
 // network or a sick back end. Only tests switch it on: nothing in `npm run server` reads it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from './http';
+import { seededRandom } from './random';
 
 /** What a faulted request gets instead of its normal answer. */
 export type FaultKind = 'error500' | 'notJson' | 'drop' | 'hang';
@@ -39,18 +40,6 @@ export interface FaultHit {
 }
 
 const KINDS: readonly FaultKind[] = ['error500', 'notJson', 'drop', 'hang'];
-
-/** Small, fast and seedable: the same seed gives the same numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function checkPlan(plan: FaultPlan): void {
   let total = 0;

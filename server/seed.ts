@@ -2,6 +2,7 @@
 // and some history. The same on every start: a seeded random sequence and fixed dates.
 import { Db, randomObjectId, randomVisitCode } from './db';
 import type { CustomerRecord, OfferItemRecord, OfferRecord, StoreRecord } from './model';
+import { seededRandom } from './random';
 import { WEEKDAYS, capitalize, type Weekday } from './time';
 
 export const SEED_ACCOUNTS = {
@@ -111,18 +112,6 @@ const STORE_COUNT = 60;
 const PERIOD_START = '2025-01-01T00:00:00.000Z';
 const PERIOD_END = '2099-12-31T23:59:59.000Z';
 
-/** A small, well-known generator (mulberry32): the same sequence for the same seed. */
-function sequence(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Pattern = 'allDay' | 'lunch' | 'evening' | 'overnight';
 
 const PATTERNS: Record<Pattern, [string, string]> = {
@@ -166,7 +155,7 @@ export interface SeedOptions {
 }
 
 export function buildSeed(options: SeedOptions = {}): Db {
-  const random = sequence(20250101);
+  const random = seededRandom(20250101);
   let counter = 0;
   const seedId = () => `5eed${(++counter).toString(16).padStart(20, '0')}`;
   const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

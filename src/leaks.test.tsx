@@ -29,6 +29,7 @@ import {
   STAND_IN_NOW,
   startStandIn,
   type StandIn,
+  fakeIntervalsOnly,
 } from './provider/auth/testing/stand_in';
 import { cashflowProvider } from './provider/cashflow/cashflow_provider';
 import type { ChangeNotifier } from './provider/change_notifier';
@@ -76,27 +77,6 @@ const holders: [string, ChangeNotifier][] = [
 
 const listenerCounts = () =>
   Object.fromEntries(holders.map(([name, holder]) => [name, holder.listenerCount]));
-
-// Only the intervals are fake: the polls move when the test says so, while the stand-in's HTTP
-// answers, the REST client's abort timers and the test's own waits run on real time.
-const fakeIntervalsOnly = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Lets real time pass so that anything still on its way would have arrived. */

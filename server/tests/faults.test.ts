@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { Faults, seededRandom, type FaultKind, type FaultPlan } from '../faults';
+import { Faults, type FaultKind, type FaultPlan } from '../faults';
+import { seededRandom } from '../random';
 import { buildSeed, SEED_ACCOUNTS } from '../seed';
 import { MONDAY_1PM, start, type Running } from './helpers';
 

@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { EmployeeModel } from '../../../models/employee/employee_model';
 import { employeeJson, ids } from '../../../models/testing/fixtures';
-import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
+import {
+  openVisitAt,
+  SEED_ACCOUNTS,
+  signIn,
+  startStandIn,
+  fakeIntervalsOnly,
+} from '../../../provider/auth/testing/stand_in';
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
@@ -25,26 +31,6 @@ import { EmployeeHomePage } from './employee_home_page';
 
 const POLL_PATH = '/visits/getCurrentVisitsBySID';
 const BALANCE_PATH = '/cashflow/calculateOutstandingBalance';
-
-// Only the poll's interval is faked: the requests and the test's waits run on real time.
-const fakeIntervalsOnly = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'nextTick',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'performance',
-      'hrtime',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-  });
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const balanceText = () => screen.getByTestId('employee-balance-amount').props.children;

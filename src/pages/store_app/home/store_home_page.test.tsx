@@ -3,7 +3,13 @@ import { RefreshControl, Text } from 'react-native';
 
 import { EmployeeModel } from '../../../models/employee/employee_model';
 import { employeeJson, ids } from '../../../models/testing/fixtures';
-import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
+import {
+  openVisitAt,
+  SEED_ACCOUNTS,
+  signIn,
+  startStandIn,
+  fakeIntervalsOnly,
+} from '../../../provider/auth/testing/stand_in';
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
@@ -23,26 +29,6 @@ import { selectedVisitProvider } from './selected_visit_provider';
 
 const POLL_PATH = '/visits/getCurrentVisitsBySID';
 const BALANCE_PATH = '/cashflow/calculateOutstandingBalance';
-
-// Only the poll's interval is faked: the requests, their sockets and the test's waits run on real time.
-const fakeIntervalsOnly = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

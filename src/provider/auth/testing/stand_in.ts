@@ -76,3 +76,26 @@ export async function openVisitAt(storeId: string): Promise<string> {
   }).fetch();
   return (created.dataResponse as { visit: { _id: string } }).visit._id;
 }
+
+/**
+ * Fakes the intervals only: polls and countdowns move when a test says so, while the stand-in's
+ * HTTP answers, the REST client's abort timers and the test's own waits run on real time.
+ */
+export const fakeIntervalsOnly = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });

@@ -14,6 +14,7 @@ import {
   STAND_IN_NOW,
   startStandIn,
   type StandIn,
+  fakeIntervalsOnly,
 } from '../../../../provider/auth/testing/stand_in';
 import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../../provider/employee/employee_provider';
@@ -40,27 +41,6 @@ const OPENING_LOADS = [
   '/stores/getStoreDetails',
   CHECKOUT,
 ];
-
-// Only the intervals are fake: the poll and the countdown move when a test says so, while the
-// stand-in's real HTTP answers keep arriving on their own.
-const fakeIntervalsOnly = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 
 /** Retries `check` on real time until it passes (waitFor would wait on the faked intervals). */
 async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
