@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
@@ -16,13 +16,14 @@ import { isArabic } from '../../../utils/language';
 import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
-import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
+import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
+import { SupportHelpAction } from '../home/widgets/visit_code_search';
 import { ValueHolder } from '../value_holder';
 
 /** The bill amount as typed (ASCII digits, a point as the decimal sign); "" again once the page closes. */
@@ -208,19 +209,7 @@ export function CheckoutPage() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <AppBarWidget
         title={t('checkout_title')}
-        actions={[
-          <Pressable
-            key="help"
-            testID="checkout-help"
-            accessibilityRole="button"
-            accessibilityLabel="help"
-            hitSlop={8}
-            onPress={() => void UIHelper.launchApp(supportWhatsappLink())}
-            style={styles.action}
-          >
-            <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
-          </Pressable>,
-        ]}
+        actions={[<SupportHelpAction key="help" testID="checkout-help" />]}
       />
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -353,7 +342,6 @@ function AmountRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.lightGrey },
-  action: { paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   step: {
     flexDirection: 'row',
     alignItems: 'flex-start',

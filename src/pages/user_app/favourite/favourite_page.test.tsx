@@ -123,7 +123,7 @@ describe('FavouritePage', () => {
 
     cutNetwork();
     await act(async () => {
-      await screen.UNSAFE_getByProps({ testID: 'favourites-list' }).props.refreshControl.props.onRefresh();
+      await screen.getByTestId('favourites-list').props.refreshControl.props.onRefresh();
     });
     expect(toast).toHaveBeenCalled();
     expect(heldIds()).toEqual(before);

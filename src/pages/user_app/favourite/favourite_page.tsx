@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreModelWithPagination } from '../../../models/stores/store_model';
@@ -13,8 +13,8 @@ import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
-import { customerId, openStoreByRecord, savedPlace, storeDistanceKm } from '../stores/store_helpers';
-import { Restaurants } from '../stores/widgets/restaurants';
+import { customerId } from '../stores/store_helpers';
+import { StoreCardList } from '../stores/widgets/store_card_list';
 
 export const FAVOURITES_PER_PAGE = 3;
 
@@ -99,7 +99,6 @@ function FavouriteList() {
     />
   );
   const favourites = stores.favoriteStores.stores ?? [];
-  const place = savedPlace();
 
   if (favourites.length === 0) {
     return (
@@ -116,28 +115,14 @@ function FavouriteList() {
     );
   }
   return (
-    <FlatList
+    <StoreCardList
+      stores={favourites}
       testID="favourites-list"
-      data={favourites}
-      keyExtractor={(store, index) => `${store._id ?? 'store'}-${index}`}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
-      renderItem={({ item }) => (
-        <Pressable testID="favourite-card" accessibilityRole="button" onPress={() => openStoreByRecord(item)}>
-          <Restaurants
-            photos={item.photos}
-            name={item.name}
-            cuisines={item.cuisines}
-            rating={item.rating}
-            distance={storeDistanceKm(item, place)}
-            isSinglePhoto
-          />
-        </Pressable>
-      )}
+      cardTestID="favourite-card"
+      refreshing={refreshing}
+      onRefresh={() => void onRefresh()}
       onEndReached={fetchNextFavourites}
-      onEndReachedThreshold={0.2}
-      refreshControl={refreshControl}
-      {...clampingScrollProps}
-      alwaysBounceVertical
+      singlePhoto
     />
   );
 }

@@ -90,9 +90,15 @@ export function storeBarActions(
     >
       <SvgIcon asset="assets/icons/search_icon.svg" width={24} />
     </Pressable>,
+    <SupportHelpAction key="help" testID={testIDs.help} />,
+  ];
+}
+
+/** The store pages' help button in the header: opens the support chat. */
+export function SupportHelpAction({ testID }: { testID: string }) {
+  return (
     <Pressable
-      key="help"
-      testID={testIDs.help}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="help"
       hitSlop={8}
@@ -100,8 +106,8 @@ export function storeBarActions(
       style={styles.action}
     >
       <SvgIcon asset="assets/svg/ic_help.svg" width={25} />
-    </Pressable>,
-  ];
+    </Pressable>
+  );
 }
 
 function ClearIcon() {

@@ -14,6 +14,8 @@ export interface StoreCardListProps {
   onRefresh: () => void;
   /** Asked near the end of the list, for the next page. */
   onEndReached?: () => void;
+  /** Each card shows its first photo only, not a strip of them. */
+  singlePhoto?: boolean;
 }
 
 /** Stores as full-width cards with their photos; a tap opens the store. */
@@ -24,6 +26,7 @@ export function StoreCardList({
   refreshing,
   onRefresh,
   onEndReached,
+  singlePhoto = false,
 }: StoreCardListProps) {
   const place = savedPlace();
   return (
@@ -40,7 +43,7 @@ export function StoreCardList({
             cuisines={item.cuisines}
             rating={item.rating}
             distance={storeDistanceKm(item, place)}
-            isSinglePhoto={false}
+            isSinglePhoto={singlePhoto}
           />
         </Pressable>
       )}
