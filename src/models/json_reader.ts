@@ -196,10 +196,17 @@ function compile(schema: z.ZodType): FastRead | null {
     case 'transform': {
       const transform = def.transform;
       if (!transform) return null;
+      // A transform that reports a problem, or works asynchronously, is zod's to handle. One that
+      // takes only the value cannot report anything, so it is spared the result object.
+      if (transform.length < 2) {
+        return (value) => {
+          const out = transform(value, undefined as never);
+          return out instanceof Promise ? UNREADABLE : out;
+        };
+      }
       return (value) => {
         const payload = { value, issues: [] as unknown[] };
         const out = transform(value, payload);
-        // A transform that reports a problem, or works asynchronously, is zod's to handle.
         return payload.issues.length > 0 || out instanceof Promise ? UNREADABLE : out;
       };
     }
