@@ -78,8 +78,10 @@ export function dedupeById<T>(rows: T[], idOf: (row: T) => string | undefined): 
   for (const row of rows) {
     const id = idOf(row);
     if (id !== undefined && id !== '') {
-      if (seen.has(id)) continue;
+      // One hash lookup, not two: the set grows only for an id it has not seen.
+      const held = seen.size;
       seen.add(id);
+      if (seen.size === held) continue;
     }
     out.push(row);
   }
