@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,9 +37,9 @@ import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { UpgradeAlert } from '../../../widgets/upgrade_alert';
-import { OfferCardItem } from './widgets/offer_card_item';
 import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
+import { OfferFeedRow } from './widgets/offer_feed_row';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
 // ----- screen flags read by the all-stores page -----
@@ -327,24 +336,29 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
     );
   }, []);
 
-  const openOffer = async (offer: OffersModel) => {
-    if (openingOffer.current) return;
-    openingOffer.current = true;
-    try {
-      if (offer.store !== undefined) {
-        const at = offer.store.location;
-        const address =
-          at?.lat !== undefined && at.lng !== undefined
-            ? await getAddressFromLatLng(at.lat, at.lng)
-            : undefined;
-        storeProvider.setNewLocation(address ?? t('address_not_found'));
+  // Stable, so the memoized offer rows are not drawn again on every render of the feed.
+  const openOffer = useCallback(
+    async (offer: OffersModel) => {
+      if (openingOffer.current) return;
+      openingOffer.current = true;
+      try {
+        if (offer.store !== undefined) {
+          const at = offer.store.location;
+          const address =
+            at?.lat !== undefined && at.lng !== undefined
+              ? await getAddressFromLatLng(at.lat, at.lng)
+              : undefined;
+          storeProvider.setNewLocation(address ?? t('address_not_found'));
+        }
+        AppNavigation.push(new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer })));
+        void OfferAnalytics.logHomepageOfferClicked(offer.id ?? '');
+      } finally {
+        openingOffer.current = false;
       }
-      AppNavigation.push(new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer })));
-      void OfferAnalytics.logHomepageOfferClicked(offer.id ?? '');
-    } finally {
-      openingOffer.current = false;
-    }
-  };
+    },
+    [t],
+  );
+  const onOpenOffer = useCallback((offer: OffersModel) => void openOffer(offer), [openOffer]);
 
   const chooseTab = (exclusive: boolean) => {
     offersProvider.setIsExclusiveOffersSelected(exclusive);
@@ -355,9 +369,13 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
     }
   };
 
-  const rows: Row[] = refreshing
-    ? []
-    : [...HEADER_ROWS, ...selected.map((offer, index): Row => ({ kind: 'offer', offer, index }))];
+  const rows = useMemo(
+    (): Row[] =>
+      refreshing
+        ? []
+        : [...HEADER_ROWS, ...selected.map((offer, index): Row => ({ kind: 'offer', offer, index }))],
+    [refreshing, selected],
+  );
   const gap = sizer.height * 0.01;
   const bottomSpace = sizer.height * 0.1369;
 
@@ -403,16 +421,16 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
       case 'offer': {
         const last = item.index === selected.length - 1;
         return (
-          <View style={[styles.offerRow, item.index > 0 && { marginTop: gap }]}>
-            <Pressable
-              testID="offer-row"
-              accessibilityRole="button"
-              onPress={() => void openOffer(item.offer)}
-            >
-              <OfferCardItem offer={item.offer} isGeneralOffer={!exclusiveSelected} lat={lat} lng={lng} />
-            </Pressable>
-            {last && <View style={{ height: hasCurrentVisits ? bottomSpace * 2 : bottomSpace }} />}
-          </View>
+          <OfferFeedRow
+            offer={item.offer}
+            index={item.index}
+            gap={gap}
+            isGeneralOffer={!exclusiveSelected}
+            lat={lat}
+            lng={lng}
+            tailSpace={last ? (hasCurrentVisits ? bottomSpace * 2 : bottomSpace) : undefined}
+            onOpen={onOpenOffer}
+          />
         );
       }
     }
@@ -433,6 +451,8 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
+        // Five screens either side instead of ten: half the rows mounted and laid out while scrolling.
+        windowSize={11}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
@@ -514,5 +534,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  offerRow: { alignItems: 'center' },
 });

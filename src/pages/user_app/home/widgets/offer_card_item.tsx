@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -189,8 +190,17 @@ export interface OfferCardItemProps {
   lng: string;
 }
 
-/** The card of one offer in the home feed and the offer search results; taps belong to the list. */
-export function OfferCardItem({ offer, isGeneralOffer, lat, lng }: OfferCardItemProps) {
+/**
+ * The card of one offer in the home feed and the offer search results; taps belong to the list.
+ * Memoized: the lists render every mounted row as they scroll, and a card with the same offer,
+ * tab and position draws the same thing (a language or window change reaches it through its hooks).
+ */
+export const OfferCardItem = memo(function OfferCardItem({
+  offer,
+  isGeneralOffer,
+  lat,
+  lng,
+}: OfferCardItemProps) {
   const { t, i18n } = useTranslation();
   const arabic = isArabic(i18n.language);
   const { width, height } = useSizer();
@@ -342,7 +352,7 @@ export function OfferCardItem({ offer, isGeneralOffer, lat, lng }: OfferCardItem
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
