@@ -446,6 +446,26 @@ export async function measureHomeFeed(
   };
 }
 
+/**
+ * Frames of an empty page in the same browser for `ms`: the timer jitter every other frame count
+ * stands on, since a headless browser without a GPU draws on a timer rather than a display.
+ */
+export async function idleFrames(browser: Browser, ms: number): Promise<FrameStats> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!DOCTYPE html><html><body></body></html>');
+    await page.evaluate(INSTRUMENT);
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 500)));
+    const from = await page.evaluate(() => performance.now());
+    await sleep(ms);
+    const to = await page.evaluate(() => performance.now());
+    return frameStats((await readMarks(page)).frames, from, to);
+  } finally {
+    await context.close();
+  }
+}
+
 /** A customer with an open visit taps its card on the home page; the calls of the details page. */
 export async function countVisitDetails(
   browser: Browser,

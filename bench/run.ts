@@ -240,14 +240,23 @@ async function browserFigures(): Promise<void> {
   // The harness reads DIST_DIR when it is loaded.
   process.env.DIST_DIR = join(OUT, 'dist');
   const { launch, serveDist } = await import('../e2e/harness');
-  const { countStoreHome, countVisitDetails, measureHomeFeed, startBenchStandIn } = await import('./browser');
+  const { countStoreHome, countVisitDetails, idleFrames, measureHomeFeed, startBenchStandIn } =
+    await import('./browser');
   const site = await serveDist();
   const standIn = await startBenchStandIn(API_PORT, EXTRA_OFFERS);
   const browser = await launch();
   try {
+    const idle = await idleFrames(browser, 10_000);
+    details.idleFrames = idle;
     const home = await measureHomeFeed(browser, site.url, standIn, COLD_STARTS, SCROLL_CAP_MS);
     details.homeFeed = home;
     homeRows(home);
+    rows.push({
+      figure: 'Frames over 16.7 ms on an empty page for 10 s (the browser’s own jitter)',
+      measured: frameText(idle),
+      target: '',
+      value: idle.over,
+    });
     // The visit comes after the feed runs, so the feed is timed without a visit card.
     const visit = await countVisitDetails(browser, site.url, standIn);
     const store = await countStoreHome(browser, site.url, standIn);
