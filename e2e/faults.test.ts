@@ -122,6 +122,13 @@ describe('the customer and employee roads while the back end fails', () => {
           }
         }
         assert.deepEqual(errors, []);
+      } catch (error) {
+        // What each phone showed when the road broke, for the CI log's reader.
+        let n = 0;
+        for (const context of contexts) {
+          for (const page of context.pages()) await screenshot(page, `faults-failed-${++n}`).catch(() => {});
+        }
+        throw error;
       } finally {
         backEnd.faults.off();
         await Promise.all(contexts.map((context) => context.close()));
