@@ -82,12 +82,26 @@ async function stillShows(page: Page, testID: string): Promise<void> {
   assert.notEqual((await page.locator('body').innerText()).trim(), '', 'the screen is not blank');
 }
 
-/** The one-time code typed into the code page once it is empty again. */
-async function typeCode(page: Page): Promise<void> {
+/**
+ * The one-time code typed into the code page once it is empty again, until the stand-in has been
+ * sent it: on a busy machine the first keys can land before the field has the focus.
+ */
+async function typeCode(page: Page, standIn: StandIn): Promise<void> {
   const field = page.getByTestId('otp-code-field');
   await until(async () => (await field.inputValue()) === '', 'the code field is empty');
-  await field.click();
-  await page.keyboard.type('1234');
+  const sent = () => standIn.requests.filter((request) => request.path === '/users/verifyOTP').length;
+  const before = sent();
+  for (let attempt = 1; ; attempt++) {
+    await field.click();
+    await page.keyboard.type('1234');
+    try {
+      await until(() => sent() > before, 'the code is sent', 5000);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await field.fill('');
+    }
+  }
 }
 
 describe('the customer and employee roads while the back end fails', () => {
@@ -205,12 +219,12 @@ describe('the customer and employee roads while the back end fails', () => {
       backEnd.faults.set({ error500: 1, paths: ['/users/verifyOTP'] });
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await saysAfter(customer, SAYS.wrongOtp, () => typeCode(customer));
+      await saysAfter(customer, SAYS.wrongOtp, () => typeCode(customer, backEnd));
       await stillShows(customer, 'otp-code-field');
 
       // The home feed answered with a page that is not JSON.
       backEnd.faults.set({ notJson: 1, notJsonStatus: 200, paths: ['/offers/allActiveOffers'] });
-      await saysAfter(customer, SAYS.badFormat, () => typeCode(customer));
+      await saysAfter(customer, SAYS.badFormat, () => typeCode(customer, backEnd));
       await stillShows(customer, 'exclusive-tab');
       assert.equal(await customer.getByTestId('offer-row').count(), 0);
       await screenshot(customer, 'faults-home-feed-failed');
@@ -258,7 +272,7 @@ describe('the customer and employee roads while the back end fails', () => {
       const dropped = hitsOn(listPath, 'drop');
       backEnd.faults.set({ drop: 1, paths: [listPath] });
       const quietFrom = (await messages(employee)).length;
-      await typeCode(employee);
+      await typeCode(employee, backEnd);
       await until(() => hitsOn(listPath, 'drop') > dropped, 'the open visits load is dropped', 30000);
       await stillShows(employee, 'balance-card');
       const openRow = employee.getByTestId('open-visit-row').filter({ hasText: visit.code });
@@ -322,7 +336,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('phone-number-field').fill(local(customerPhone));
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await typeCode(customer);
+      await typeCode(customer, backEnd);
       const row = customer
         .getByTestId('offer-row')
         .filter({ hasText: store.name })
@@ -373,7 +387,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await employee.getByTestId('phone-number-field').fill(local(cashierPhone));
       await employee.getByTestId('login-next').click();
       await employee.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await typeCode(employee);
+      await typeCode(employee, backEnd);
       await employee.getByTestId('toggle-visit-search').click({ timeout: 30000 });
       await employee.getByTestId('visit-search-field').fill(visit.code);
       await employee.getByTestId('visit-search-field').press('Enter');
