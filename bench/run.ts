@@ -69,7 +69,7 @@ function decodingFigures(fixtures: Fixtures): Promise<PairTiming> {
     (
       JSON.parse(fixtures.offersText) as { dataResponse: { offers: { data: unknown[] } } }
     ).dataResponse.offers.data.map((json) => OffersModel.fromJson(json));
-  return timePair(parseAndDecode, () => JSON.parse(fixtures.offersText), { samples: 7, sampleMs: 200 });
+  return timePair(parseAndDecode, () => JSON.parse(fixtures.offersText), { samples: 15, sampleMs: 400 });
 }
 
 function runMergeBench(fixtures: Fixtures): MergeResults {

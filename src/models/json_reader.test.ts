@@ -1,7 +1,12 @@
 import * as z from 'zod';
 
 import {
+  assignDefined,
   fastReaderOf,
+  into,
+  num,
+  textList,
+  type Init,
   listOf,
   optional,
   parseDecimal,
@@ -120,5 +125,36 @@ describe('the fast reader', () => {
     expect(fastReaderOf(other)).toBeNull();
     expect(readRecord(other, good, 'Thing')).toStrictEqual(other.parse(good));
     expect(() => readRecord(other, bad, 'Thing')).toThrow(RecordFormatError);
+  });
+});
+
+describe('records made by into', () => {
+  class Thing {
+    id?: string;
+    size = 1;
+    tags?: string[];
+
+    constructor(init: Init<Thing> = {}) {
+      assignDefined(this, init);
+    }
+  }
+  const schema = z.object({ _id: text, size: num, tags: textList }).transform(into(Thing, { _id: 'id' }));
+
+  it.each<[string, unknown, Init<Thing>]>([
+    ['every field', { _id: 'a', size: 3, tags: ['x'] }, { id: 'a', size: 3, tags: ['x'] }],
+    ['nulls, which keep the defaults', { _id: null, size: null, tags: null }, {}],
+    ['missing fields', {}, {}],
+    ['a -0, which is kept as 0', { size: -0 }, { size: 0 }],
+    ['keys the record does not name', { _id: 'b', colour: 'red' }, { id: 'b' }],
+  ])('reads %s as zod does, renamed', (_what, json, fields) => {
+    const read = readRecord(schema, json, 'Thing');
+    expect(read).toBeInstanceOf(Thing);
+    expect(read).toStrictEqual(new Thing(fields));
+    expect(read).toStrictEqual(schema.parse(json));
+    expect(Object.is(read.size, -0)).toBe(false);
+  });
+
+  it.each([{ _id: 3 }, { size: '3' }, { tags: ['x', 1] }, [], null])('refuses %p', (json) => {
+    expect(() => readRecord(schema, json, 'Thing')).toThrow(RecordFormatError);
   });
 });

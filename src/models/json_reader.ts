@@ -81,6 +81,33 @@ export function parseDecimal(value: string): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** The records `into` makes, by the transform it gave out. */
+const recordMakers = new WeakMap<object, { make: () => object; rename: Record<string, string> }>();
+
+/**
+ * The transform of a record schema: a new `Class` from the checked fields, with the answer's keys
+ * named in `rename` kept under the record's own names ("_id" as `id`, say). The direct reader below
+ * fills such a record itself, without the object of checked fields in between.
+ */
+export function into<
+  T extends object,
+  R extends Record<string, keyof Fields<T> & string> = Record<never, never>,
+>(
+  Class: new (init?: Init<T>) => T,
+  rename?: R,
+): (data: Init<T> & { [K in keyof R]?: Fields<T>[R[K]] | null }) => T {
+  const names: Record<string, string> = rename ?? {};
+  const transform = (data: object): T => {
+    if (rename === undefined) return new Class(data as Init<T>);
+    const fields = data as Record<string, unknown>;
+    const init: Record<string, unknown> = {};
+    for (const key in fields) init[names[key] ?? key] = fields[key];
+    return new Class(init as Init<T>);
+  };
+  recordMakers.set(transform, { make: () => new Class(), rename: names });
+  return transform;
+}
+
 // ---- the fast reader ----
 // zod walks every field with a result object of its own, which makes a feed of thousands of offers
 // cost several times its JSON parse. The records only use a few plain kinds of schema, so each is
@@ -155,36 +182,14 @@ function compile(schema: z.ZodType): FastRead | null {
       };
     }
     case 'object': {
-      // Only the default object, which drops keys it does not name.
-      if (def.catchall !== undefined || !def.shape) return null;
-      const keys: string[] = [];
-      const reads: FastRead[] = [];
-      const optional: boolean[] = [];
-      for (const [key, field] of Object.entries(def.shape)) {
-        const read = fastReaderOf(field);
-        if (!read || key === '__proto__') return null;
-        keys.push(key);
-        reads.push(read);
-        optional.push(internals(field).optin !== undefined);
-      }
-      const count = keys.length;
-      return (value) => {
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNREADABLE;
-        const input = value as Record<string, unknown>;
-        const out: Record<string, unknown> = {};
-        for (let i = 0; i < count; i++) {
-          const key = keys[i]!;
-          const item = input[key];
-          const present = item !== undefined || key in input;
-          if (!present && !optional[i]) return UNREADABLE;
-          const field = reads[i]!(item);
-          if (field === UNREADABLE) return UNREADABLE;
-          if (field !== undefined || present) out[key] = field;
-        }
-        return out;
-      };
+      const fields = objectFields(schema);
+      if (!fields) return null;
+      return (value) => readFields(fields, value, {});
     }
     case 'pipe': {
+      const maker = def.out && recordMakers.get(internals(def.out).def.transform ?? {});
+      const record = maker && def.in && compileRecord(def.in, maker.make, maker.rename);
+      if (record) return record;
       const first = def.in && fastReaderOf(def.in);
       const then = def.out && fastReaderOf(def.out);
       if (!first || !then) return null;
@@ -213,6 +218,95 @@ function compile(schema: z.ZodType): FastRead | null {
     default:
       return null;
   }
+}
+
+interface ObjectFields {
+  keys: string[];
+  reads: FastRead[];
+  optional: boolean[];
+  /** "string", "number" or "boolean" for a field that is that or null or missing; "" otherwise. */
+  nullish: string[];
+}
+
+/** The type of a `.nullish()` string, number or boolean, checked in line rather than called. */
+function nullishKind(schema: z.ZodType): string {
+  let def = internals(schema).def;
+  let undefinedPasses = false;
+  let nullPasses = false;
+  while ((def.type === 'optional' || def.type === 'nullable') && def.innerType) {
+    if (def.type === 'optional') undefinedPasses = true;
+    else nullPasses = true;
+    def = internals(def.innerType).def;
+  }
+  const plain = (def.checks?.length ?? 0) === 0 && !def.coerce;
+  const kind = ['string', 'number', 'boolean'].includes(def.type) ? def.type : '';
+  return undefinedPasses && nullPasses && plain ? kind : '';
+}
+
+/** The fields of a plain object schema, each with its reader; null when one cannot be read directly. */
+function objectFields(schema: z.ZodType): ObjectFields | null {
+  const def = internals(schema).def;
+  // Only the default object, which drops keys it does not name.
+  if (def.type !== 'object' || def.catchall !== undefined || !def.shape) return null;
+  const fields: ObjectFields = { keys: [], reads: [], optional: [], nullish: [] };
+  for (const [key, field] of Object.entries(def.shape)) {
+    const read = fastReaderOf(field);
+    if (!read || key === '__proto__') return null;
+    fields.keys.push(key);
+    fields.reads.push(read);
+    fields.optional.push(internals(field).optin !== undefined);
+    fields.nullish.push(nullishKind(field));
+  }
+  return fields;
+}
+
+/**
+ * Reads the fields of `value` as zod's object does into `out`, which it gives back when all are
+ * readable. With `targets` (each field's key on the record), `out` is a record: a field goes in as
+ * `assignDefined` would copy it there (not when null or missing; -0 as 0). Without, `out` gets
+ * every field zod would keep.
+ */
+function readFields(
+  fields: ObjectFields,
+  value: unknown,
+  out: Record<string, unknown>,
+  targets?: string[],
+): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNREADABLE;
+  const input = value as Record<string, unknown>;
+  const { keys, reads, optional, nullish } = fields;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const item = input[key];
+    const present = item !== undefined || key in input;
+    if (!present && !optional[i]) return UNREADABLE;
+    const kind = nullish[i]!;
+    let field: unknown = item;
+    if (kind === '') {
+      field = reads[i]!(item);
+      if (field === UNREADABLE) return UNREADABLE;
+    } else if (item !== undefined && item !== null) {
+      if (typeof item !== kind || (kind === 'number' && !Number.isFinite(item))) return UNREADABLE;
+    }
+    if (targets === undefined) {
+      if (field !== undefined || present) out[key] = field;
+    } else if (field !== undefined && field !== null) {
+      out[targets[i]!] = field === 0 ? 0 : field;
+    }
+  }
+  return out;
+}
+
+/** An object schema read straight into a new record, as `assignDefined` would copy it there. */
+function compileRecord(
+  schema: z.ZodType,
+  make: () => object,
+  rename: Record<string, string>,
+): FastRead | null {
+  const fields = objectFields(schema);
+  if (!fields) return null;
+  const targets = fields.keys.map((key) => rename[key] ?? key);
+  return (value) => readFields(fields, value, make() as Record<string, unknown>, targets);
 }
 
 /** Decodes `json` with `schema`; every failure comes out as a `RecordFormatError`. */

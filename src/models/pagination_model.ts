@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, bool, Init, JsonMap, num, orNull, readRecord } from './json_reader';
+import { assignDefined, bool, Init, into, JsonMap, num, orNull, readRecord } from './json_reader';
 
 /** The paging block of a list answer. */
 export class Pagination {
@@ -26,7 +26,7 @@ export class Pagination {
       totalPages: num,
       page: num,
     })
-    .transform((data) => new Pagination(data));
+    .transform(into(Pagination));
 
   static fromJson(json: unknown): Pagination {
     return readRecord(Pagination.schema, json, 'Pagination');

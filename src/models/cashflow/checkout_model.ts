@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, JsonMap, readRecord } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, readRecord } from '../json_reader';
 import { BillAmounts, billAmountsShape, writeBillAmounts } from '../visits/checkout_details_model';
 
 /** The amounts the store's checkout computes for a bill before it is confirmed. */
@@ -17,7 +17,7 @@ export class CheckoutModel implements BillAmounts {
 
   static readonly schema: z.ZodType<CheckoutModel> = z
     .object(billAmountsShape)
-    .transform((data) => new CheckoutModel(data));
+    .transform(into(CheckoutModel));
 
   static fromJson(json: unknown): CheckoutModel {
     return readRecord(CheckoutModel.schema, json, 'CheckoutModel');

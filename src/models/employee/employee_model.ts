@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, bool, Init, JsonMap, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, bool, Init, into, JsonMap, orNull, readRecord, text } from '../json_reader';
 
 /** The signed-in store employee; also saved on the device as the text of `toJson()`. */
 export class EmployeeModel {
@@ -29,7 +29,7 @@ export class EmployeeModel {
       gender: text,
       isAdmin: bool,
     })
-    .transform((data) => new EmployeeModel(data));
+    .transform(into(EmployeeModel));
 
   static fromJson(json: unknown): EmployeeModel {
     return readRecord(EmployeeModel.schema, json, 'EmployeeModel');

@@ -5,6 +5,7 @@ import {
   assignDefined,
   copyTextList,
   Init,
+  into,
   JsonMap,
   listOf,
   optional,
@@ -47,9 +48,7 @@ export class NotificationDateModel {
       scheduledAt: text,
       __v: anyText,
     })
-    .transform(
-      ({ _id, offerID, __v, ...rest }) => new NotificationDateModel({ ...rest, id: _id, offerID, v: __v }),
-    );
+    .transform(into(NotificationDateModel, { _id: 'id', __v: 'v' }));
 
   static fromJson(json: unknown): NotificationDateModel {
     return readRecord(NotificationDateModel.schema, json, 'NotificationDateModel');
@@ -80,7 +79,7 @@ export class NotificationModel {
 
   static readonly schema: z.ZodType<NotificationModel> = z
     .object({ offer: listOf(OffersModel.schema), data: listOf(NotificationDateModel.schema) })
-    .transform(({ offer, data }) => new NotificationModel({ offers: offer, data }));
+    .transform(into(NotificationModel, { offer: 'offers' }));
 
   static fromJson(json: unknown): NotificationModel {
     return readRecord(NotificationModel.schema, json, 'NotificationModel');

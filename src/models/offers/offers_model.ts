@@ -5,6 +5,7 @@ import {
   assignDefined,
   bool,
   Init,
+  into,
   JsonMap,
   listOf,
   num,
@@ -33,7 +34,7 @@ export class TimingModel {
 
   static readonly schema: z.ZodType<TimingModel> = z
     .object({ weekDay: text, startingTime: text, endingTime: text, date: text })
-    .transform((data) => new TimingModel(data));
+    .transform(into(TimingModel));
 
   static fromJson(json: unknown): TimingModel {
     return readRecord(TimingModel.schema, json, 'TimingModel');
@@ -60,7 +61,7 @@ export class OfferPeriodModel {
 
   static readonly schema: z.ZodType<OfferPeriodModel> = z
     .object({ startingDate: text, endingDate: text })
-    .transform((data) => new OfferPeriodModel(data));
+    .transform(into(OfferPeriodModel));
 
   static fromJson(json: unknown): OfferPeriodModel {
     return readRecord(OfferPeriodModel.schema, json, 'OfferPeriodModel');
@@ -85,7 +86,7 @@ export class OfferItem {
 
   static readonly schema: z.ZodType<OfferItem> = z
     .object({ itemName: text, itemPrice: text, itemPhoto: text, itemDescription: text, itemOldPrice: text })
-    .transform((data) => new OfferItem(data));
+    .transform(into(OfferItem));
 
   static fromJson(json: unknown): OfferItem {
     return readRecord(OfferItem.schema, json, 'OfferItem');
@@ -153,7 +154,7 @@ export class OffersModel {
       cashbackType: text,
       dayAvailability: listOf(TimingModel.schema),
     })
-    .transform(({ _id, ...rest }) => new OffersModel({ id: _id, ...rest }));
+    .transform(into(OffersModel, { _id: 'id' }));
 
   static fromJson(json: unknown): OffersModel {
     return readRecord(OffersModel.schema, json, 'OffersModel');
@@ -203,7 +204,7 @@ export class OfferModelWithPagination {
 
   static readonly schema: z.ZodType<OfferModelWithPagination> = z
     .object({ offers: listOf(OffersModel.schema), pagination: optional(Pagination.schema) })
-    .transform((data) => new OfferModelWithPagination(data));
+    .transform(into(OfferModelWithPagination));
 
   static fromJson(json: unknown): OfferModelWithPagination {
     return readRecord(OfferModelWithPagination.schema, json, 'OfferModelWithPagination');

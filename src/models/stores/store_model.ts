@@ -5,6 +5,7 @@ import {
   bool,
   copyTextList,
   Init,
+  into,
   JsonMap,
   listOf,
   num,
@@ -30,7 +31,7 @@ export class DetailsModel {
 
   static readonly schema: z.ZodType<DetailsModel> = z
     .object({ en: text, ar: text })
-    .transform((data) => new DetailsModel(data));
+    .transform(into(DetailsModel));
 
   static fromJson(json: unknown): DetailsModel {
     return readRecord(DetailsModel.schema, json, 'DetailsModel');
@@ -77,7 +78,7 @@ export class WorkingHoursModel {
 
   static readonly schema: z.ZodType<WorkingHoursModel> = z
     .object({ weekday: text, openingTime: text, closingTime: text })
-    .transform((data) => new WorkingHoursModel(data));
+    .transform(into(WorkingHoursModel));
 
   static fromJson(json: unknown): WorkingHoursModel {
     return readRecord(WorkingHoursModel.schema, json, 'WorkingHoursModel');
@@ -138,7 +139,7 @@ export class StoreModel {
       wallet: optional(UserWalletModel.schema),
       isOpen: bool,
     })
-    .transform((data) => new StoreModel(data));
+    .transform(into(StoreModel));
 
   static fromJson(json: unknown): StoreModel {
     return readRecord(StoreModel.schema, json, 'StoreModel');
@@ -178,7 +179,7 @@ export class StoreModelWithPagination {
 
   static readonly schema: z.ZodType<StoreModelWithPagination> = z
     .object({ stores: listOf(StoreModel.schema), pagination: optional(Pagination.schema) })
-    .transform((data) => new StoreModelWithPagination(data));
+    .transform(into(StoreModelWithPagination));
 
   static fromJson(json: unknown): StoreModelWithPagination {
     return readRecord(StoreModelWithPagination.schema, json, 'StoreModelWithPagination');

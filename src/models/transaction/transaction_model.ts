@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '../json_reader';
 
 /** A movement of the customer's wallet. */
 export class UserTransaction {
@@ -33,7 +33,7 @@ export class UserTransaction {
       vid: text,
       __v: num,
     })
-    .transform((data) => new UserTransaction(data));
+    .transform(into(UserTransaction));
 
   static fromJson(json: unknown): UserTransaction {
     return readRecord(UserTransaction.schema, json, 'UserTransaction');

@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '../json_reader';
 
 /** A frequently asked question with its answer. */
 export class FAQ {
@@ -15,7 +15,7 @@ export class FAQ {
 
   static readonly schema: z.ZodType<FAQ> = z
     .object({ _id: text, question: text, answer: text, __v: num })
-    .transform((data) => new FAQ(data));
+    .transform(into(FAQ));
 
   static fromJson(json: unknown): FAQ {
     return readRecord(FAQ.schema, json, 'FAQ');

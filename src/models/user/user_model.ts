@@ -4,6 +4,7 @@ import {
   assignDefined,
   copyTextList,
   Init,
+  into,
   JsonMap,
   num,
   optional,
@@ -27,7 +28,7 @@ export class UserLocationModel {
 
   static readonly schema: z.ZodType<UserLocationModel> = z
     .object({ lat: text, lng: text, city: text, address: text })
-    .transform((data) => new UserLocationModel(data));
+    .transform(into(UserLocationModel));
 
   static fromJson(json: unknown): UserLocationModel {
     return readRecord(UserLocationModel.schema, json, 'UserLocationModel');
@@ -55,7 +56,7 @@ export class UserWalletModel {
 
   static readonly schema: z.ZodType<UserWalletModel> = z
     .object({ balance: num, lastUpdated: text, cashbackRate: num })
-    .transform((data) => new UserWalletModel(data));
+    .transform(into(UserWalletModel));
 
   static fromJson(json: unknown): UserWalletModel {
     return readRecord(UserWalletModel.schema, json, 'UserWalletModel');
@@ -101,7 +102,7 @@ export class UserModel {
       location: optional(UserLocationModel.schema),
       favorites: textList,
     })
-    .transform((data) => new UserModel(data));
+    .transform(into(UserModel));
 
   static fromJson(json: unknown): UserModel {
     return readRecord(UserModel.schema, json, 'UserModel');

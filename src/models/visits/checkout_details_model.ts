@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '../json_reader';
 
 // The cashier's key is "cashid" here; the checkout request itself spells it "cashId".
 export const billAmountsShape = {
@@ -43,7 +43,7 @@ export class CheckOutDetails implements BillAmounts {
 
   static readonly schema: z.ZodType<CheckOutDetails> = z
     .object(billAmountsShape)
-    .transform((data) => new CheckOutDetails(data));
+    .transform(into(CheckOutDetails));
 
   static fromJson(json: unknown): CheckOutDetails {
     return readRecord(CheckOutDetails.schema, json, 'CheckOutDetails');

@@ -4,6 +4,7 @@ import {
   assignDefined,
   copyTextList,
   Init,
+  into,
   JsonMap,
   num,
   optional,
@@ -38,7 +39,7 @@ export class Sid {
       name: text,
       location: optional(StoreLocationModel.schema),
     })
-    .transform((data) => new Sid(data));
+    .transform(into(Sid));
 
   static fromJson(json: unknown): Sid {
     return readRecord(Sid.schema, json, 'Sid');

@@ -3,6 +3,7 @@ import * as z from 'zod';
 import {
   assignDefined,
   Init,
+  into,
   JsonMap,
   listOf,
   num,
@@ -54,7 +55,7 @@ export class UserVisits {
       code: text,
       v: text,
     })
-    .transform((data) => new UserVisits(data));
+    .transform(into(UserVisits));
 
   static fromJson(json: unknown): UserVisits {
     return readRecord(UserVisits.schema, json, 'UserVisits');
@@ -103,7 +104,7 @@ export class StoreVisits {
       __v: num,
       qrCode: text,
     })
-    .transform((data) => new StoreVisits(data));
+    .transform(into(StoreVisits));
 
   static fromJson(json: unknown): StoreVisits {
     return readRecord(StoreVisits.schema, json, 'StoreVisits');
@@ -150,7 +151,7 @@ export class CurrentVisits {
       cid: text,
       v: num,
     })
-    .transform((data) => new CurrentVisits(data));
+    .transform(into(CurrentVisits));
 
   static fromJson(json: unknown): CurrentVisits {
     return readRecord(CurrentVisits.schema, json, 'CurrentVisits');
@@ -181,7 +182,7 @@ export class CreateVisits {
 
   static readonly schema: z.ZodType<CreateVisits> = z
     .object({ visit: optional(CurrentVisits.schema), store: optional(StoreModel.schema) })
-    .transform((data) => new CreateVisits(data));
+    .transform(into(CreateVisits));
 
   static fromJson(json: unknown): CreateVisits {
     return readRecord(CreateVisits.schema, json, 'CreateVisits');
@@ -238,7 +239,7 @@ export class UserVisitsWithPagination {
 
   static readonly schema: z.ZodType<UserVisitsWithPagination> = z
     .object({ visits: listOf(UserVisits.schema), pagination: optional(Pagination.schema) })
-    .transform((data) => new UserVisitsWithPagination(data));
+    .transform(into(UserVisitsWithPagination));
 
   static fromJson(json: unknown): UserVisitsWithPagination {
     return readRecord(UserVisitsWithPagination.schema, json, 'UserVisitsWithPagination');
@@ -265,7 +266,7 @@ export class StoreVisitsWithPagination {
       stores: listOf(StoreModel.schema),
       pagination: optional(Pagination.schema),
     })
-    .transform((data) => new StoreVisitsWithPagination(data));
+    .transform(into(StoreVisitsWithPagination));
 
   static fromJson(json: unknown): StoreVisitsWithPagination {
     return readRecord(StoreVisitsWithPagination.schema, json, 'StoreVisitsWithPagination');
@@ -291,7 +292,7 @@ export class OfferVisitsWithPagination {
 
   static readonly schema: z.ZodType<OfferVisitsWithPagination> = z
     .object({ visits: listOf(OfferVisitsModel.schema), pagination: optional(Pagination.schema) })
-    .transform((data) => new OfferVisitsWithPagination(data));
+    .transform(into(OfferVisitsWithPagination));
 
   static fromJson(json: unknown): OfferVisitsWithPagination {
     return readRecord(OfferVisitsWithPagination.schema, json, 'OfferVisitsWithPagination');
