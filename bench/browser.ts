@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 import { buildSeed, SEED_ACCOUNTS } from '../server/seed';
-import { pref, signInOverHttp, toursDone } from '../e2e/harness';
+import { openPhone as openHarnessPhone, pref, signInOverHttp, toursDone } from '../e2e/harness';
 import { median } from './timing';
 
 /** One API call the stand-in received (photos under /static are left out). */
@@ -138,20 +138,15 @@ async function openPhone(
   token: string,
   prefs: Record<string, string>,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript((seed: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-  }, prefs);
-  await context.addInitScript({ content: INSTRUMENT });
-  await context.route(`${apiUrl}/**`, (route) =>
-    route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),
-  );
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(siteUrl);
+  const page = await openHarnessPhone(browser, siteUrl, prefs, async (context, opening) => {
+    await context.addInitScript({ content: INSTRUMENT });
+    await context.route(`${apiUrl}/**`, (route) =>
+      route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),
+    );
+    opening.on('pageerror', (error) => errors.push(error.message));
+  });
+  const context = page.context();
   return { context, page, errors };
 }
 

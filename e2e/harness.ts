@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Db } from '../server/db';
 import type { FaultPlan, Faults } from '../server/faults';
@@ -73,11 +73,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; `prefs` seeds localStorage before the app starts. */
+/**
+ * A phone-sized page; `prefs` seeds localStorage before the app starts, and `prepare` may set up
+ * the page's context (scripts, routes) before it first loads.
+ */
 export async function openPhone(
   browser: Browser,
   url: string,
   prefs: Record<string, string> = {},
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript((seed: Record<string, string>) => {
@@ -86,6 +90,7 @@ export async function openPhone(
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
   }, prefs);
   const page = await context.newPage();
+  await prepare?.(context, page);
   await page.goto(url);
   return page;
 }
