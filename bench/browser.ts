@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 import { buildSeed, SEED_ACCOUNTS } from '../server/seed';
-import { openPhone as openHarnessPhone, pref, signInOverHttp, toursDone } from '../e2e/harness';
+import { allDayOffer, openPhone as openHarnessPhone, pref, signInOverHttp, toursDone } from '../e2e/harness';
 import { median } from './timing';
 
 /** One API call the stand-in received (photos under /static are left out). */
@@ -469,11 +469,7 @@ export async function countVisitDetails(
 ): Promise<{ calls: CallCount; errors: string[] }> {
   const { token, userData } = await signInOverHttp(standIn.url, SEED_ACCOUNTS.customer);
   const customerId = String(userData._id);
-  const store = [...standIn.db.stores.values()][0];
-  const offer = standIn.db
-    .liveOffers()
-    .find((o) => o.sid === store?.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
-  if (!store || !offer) throw new Error('the seed has no all-day offer at its first store');
+  const { store, offer } = allDayOffer(standIn.db);
   const created = await fetch(`${standIn.url}/visits/createVisit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

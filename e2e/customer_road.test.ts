@@ -5,7 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
+  allDayOffer,
   closeRig,
+  localNumberOf,
   openPhone,
   openRig,
   pref,
@@ -19,7 +21,7 @@ import {
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
+const localNumber = localNumberOf(SEED_ACCOUNTS.customer);
 
 /** The seeded offers a feed row shows: the one whose store name and offer name are both lines of it. */
 function offersOfRows(backEnd: StandIn, rows: string[]): (OfferRecord | undefined)[] {
@@ -122,13 +124,7 @@ for (const locale of ['en', 'ar'] as const) {
       assert.ok(paged.every((offer) => offer?.amount === 0));
       assert.equal(new Set(paged.map((offer) => offer?.id)).size, paged.length, 'no offer twice');
 
-      // Store 1's all-day exclusive offer.
-      const store = [...backEnd.db.stores.values()][0];
-      assert.ok(store);
-      const allDay = backEnd.db
-        .liveOffers()
-        .find((o) => o.sid === store.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
-      assert.ok(allDay, 'the seed has the all-day offer');
+      const { store, offer: allDay } = allDayOffer(backEnd.db);
       await page.getByTestId('exclusive-tab').click();
       const row = rows.filter({ hasText: store.name }).filter({ hasText: allDay.name });
       await row.first().waitFor({ timeout: 10000 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   launch,
+  localNumberOf,
   openPhone,
   pref,
   screenshot,
@@ -17,7 +18,7 @@ import {
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-const localNumber = SEED_ACCOUNTS.customer.replace('+966', '');
+const localNumber = localNumberOf(SEED_ACCOUNTS.customer);
 
 /** Polls `test` until it holds, or fails with `what`. */
 describe('customer discovery in the browser', () => {

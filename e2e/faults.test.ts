@@ -7,7 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { FaultKind } from '../server/faults';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
+  allDayOffer,
   closeRig,
+  localNumberOf,
   openPhone,
   openRig,
   pref,
@@ -44,8 +46,6 @@ const APP_MESSAGES = new Set([
   'Something Wrong',
 ]);
 const isAppMessage = (text: string) => APP_MESSAGES.has(text) || /^Http status error \[\d{3}\]$/.test(text);
-
-const local = (phone: string) => phone.replace('+966', '');
 
 /** Every toast the page shows from now on, in order; a toast lasts 2.5 s, so it is caught as it appears. */
 async function recordMessages(page: Page): Promise<void> {
@@ -164,17 +164,6 @@ describe('the customer and employee roads while the back end fails', () => {
     return page;
   }
 
-  /** Store 1, where the seeded employees work, and its exclusive offer open all day. */
-  function allDayOffer() {
-    const store = [...backEnd.db.stores.values()][0];
-    assert.ok(store);
-    const offer = backEnd.db
-      .liveOffers()
-      .find((o) => o.sid === store.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
-    assert.ok(offer, 'store 1 has its all-day exclusive offer');
-    return { store, offer };
-  }
-
   const hitsOn = (path: string, kind: FaultKind) =>
     backEnd.faults.hits.filter((hit) => hit.path === path && hit.kind === kind).length;
 
@@ -207,12 +196,12 @@ describe('the customer and employee roads while the back end fails', () => {
     'says why each step failed before the back end acted, keeps its page, and goes on once the faults stop',
     async () => {
       const since = new Date().toISOString();
-      const { store, offer } = allDayOffer();
+      const { store, offer } = allDayOffer(backEnd.db);
       assert.ok(store.cuisines.includes('Burger'));
 
       // Sign-in: a dropped connection, then a refused code.
       const customer = await phone('customer');
-      await customer.getByTestId('phone-number-field').fill(local(SEED_ACCOUNTS.customer));
+      await customer.getByTestId('phone-number-field').fill(localNumberOf(SEED_ACCOUNTS.customer));
       backEnd.faults.set({ drop: 1, paths: ['/users/createOTP'] });
       await saysAfter(customer, SAYS.noInternet, () => customer.getByTestId('login-next').click());
       await stillShows(customer, 'phone-number-field');
@@ -265,7 +254,7 @@ describe('the customer and employee roads while the back end fails', () => {
       // The employee signs in over a slow network; the open visits do not load at first.
       const employee = await phone('employee');
       backEnd.faults.set({ latencyMs: [200, 800] });
-      await employee.getByTestId('phone-number-field').fill(local(SEED_ACCOUNTS.employee));
+      await employee.getByTestId('phone-number-field').fill(localNumberOf(SEED_ACCOUNTS.employee));
       await employee.getByTestId('login-next').click();
       await employee.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
       const listPath = '/visits/getCurrentVisitsBySID';
@@ -327,13 +316,13 @@ describe('the customer and employee roads while the back end fails', () => {
     'makes no second visit, checkout or rating when a tap is retried after its answer was lost',
     async () => {
       const since = new Date().toISOString();
-      const { store, offer } = allDayOffer();
+      const { store, offer } = allDayOffer(backEnd.db);
       // A customer who lives near store 1, so its offer is among the first rows.
       const customerPhone = '+966500000010';
       const cashierPhone = '+966500000102';
 
       const customer = await phone('customer');
-      await customer.getByTestId('phone-number-field').fill(local(customerPhone));
+      await customer.getByTestId('phone-number-field').fill(localNumberOf(customerPhone));
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
       await typeCode(customer, backEnd);
@@ -384,7 +373,7 @@ describe('the customer and employee roads while the back end fails', () => {
 
       // The cashier finds it by its code and confirms the bill; the checkout is done, its answer lost.
       const employee = await phone('employee');
-      await employee.getByTestId('phone-number-field').fill(local(cashierPhone));
+      await employee.getByTestId('phone-number-field').fill(localNumberOf(cashierPhone));
       await employee.getByTestId('login-next').click();
       await employee.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
       await typeCode(employee, backEnd);

@@ -192,6 +192,9 @@ export async function signInOverHttp(
   };
 }
 
+/** A Saudi number as typed after the sign-in page's "+966". */
+export const localNumberOf = (phone: string): string => phone.replace('+966', '');
+
 /** Signs in through the app's own pages: the number after "+966", Next, then the code "1234". */
 export async function signInInApp(page: Page, localNumber: string): Promise<void> {
   const field = page.getByTestId('phone-number-field');
@@ -238,6 +241,20 @@ export async function until(
     if (Date.now() > end) assert.fail(`timed out: ${what}`);
     await new Promise((ok) => setTimeout(ok, 100));
   }
+}
+
+/**
+ * A seeded store (store 1, where the seeded employees work, unless `storeId` names another) and
+ * its exclusive offer open all day, every day.
+ */
+export function allDayOffer(db: Db, storeId?: string) {
+  const store = storeId === undefined ? [...db.stores.values()][0] : db.stores.get(storeId);
+  assert.ok(store, 'the seed holds the store');
+  const offer = db
+    .liveOffers()
+    .find((o) => o.sid === store.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
+  assert.ok(offer, `${store.name} has its all-day exclusive offer`);
+  return { store, offer };
 }
 
 /** A preference value as the app stores it (JSON-encoded under its key). */

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   closeRig,
+  localNumberOf,
   openPhone,
   openRig,
   pref,
@@ -17,7 +18,6 @@ import {
   until,
 } from './harness';
 
-const local = (phone: string) => phone.replace('+966', '');
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
 /** The number in a shown amount ("12.50 SAR" reads 12.5). */
 const numberIn = (text: string) => Number(text.replace(/[^\d.-]/g, ''));
@@ -53,7 +53,7 @@ describe('store mode and the first-run tour in the browser', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await signInInApp(page, local(SEED_ACCOUNTS.employee));
+    await signInInApp(page, localNumberOf(SEED_ACCOUNTS.employee));
 
     // The offers tab lists the store's offers; one opens onto its visits.
     const offersTab = page.getByTestId('tab-StoreOfferRoute');
@@ -115,7 +115,7 @@ describe('store mode and the first-run tour in the browser', () => {
     const page = await openPhone(browser, site.url, { locale: pref('en'), firstTime: pref(true) });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await signInInApp(page, local(SEED_ACCOUNTS.customer));
+    await signInInApp(page, localNumberOf(SEED_ACCOUNTS.customer));
 
     const overlay = page.getByTestId('tour-overlay');
     await overlay.waitFor({ timeout: 20000 });

@@ -4,8 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
+  allDayOffer,
   type ApiCaller,
   closeRig,
+  localNumberOf,
   openPhone,
   openRig,
   pref,
@@ -18,7 +20,6 @@ import {
   until,
 } from './harness';
 
-const local = (phone: string) => phone.replace('+966', '');
 /** The amount a bill row shows, as a number ("-10.00 " reads 10). */
 const amountOf = async (page: Page, testID: string) =>
   Math.abs(Number((await page.getByTestId(`${testID}-amount`).innerText()).replace(/[^\d.-]/g, '')));
@@ -44,12 +45,7 @@ describe('the road of one visit, customer and employee side by side', () => {
     const employeeApi = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
     const walletBefore = await wallet(customerApi);
     const balanceBefore = await outstanding(employeeApi);
-    const store = backEnd.db.stores.get(employeeApi.sid ?? '');
-    assert.ok(store, 'the employee works at a seeded store');
-    const offer = backEnd.db
-      .liveOffers()
-      .find((o) => o.sid === store.id && o.amount !== 0 && o.timings.every((t) => t.start === '00:00'));
-    assert.ok(offer, 'the store has its all-day exclusive offer');
+    const { store, offer } = allDayOffer(backEnd.db, employeeApi.sid ?? '');
 
     // The customer takes the offer and sees the code and the countdown.
     const customer = await openPhone(browser, site.url, {
@@ -59,7 +55,7 @@ describe('the road of one visit, customer and employee side by side', () => {
     });
     const errors: string[] = [];
     customer.on('pageerror', (error) => errors.push(`customer: ${error.message}`));
-    await signInInApp(customer, local(SEED_ACCOUNTS.customer));
+    await signInInApp(customer, localNumberOf(SEED_ACCOUNTS.customer));
     const row = customer
       .getByTestId('offer-row')
       .filter({ hasText: store.name })
@@ -84,7 +80,7 @@ describe('the road of one visit, customer and employee side by side', () => {
       firstTime: pref(false),
     });
     employee.on('pageerror', (error) => errors.push(`employee: ${error.message}`));
-    await signInInApp(employee, local(SEED_ACCOUNTS.employee));
+    await signInInApp(employee, localNumberOf(SEED_ACCOUNTS.employee));
     await employee.getByTestId('toggle-visit-search').click();
     await employee.getByTestId('visit-search-field').fill(visit.code);
     await employee.getByTestId('visit-search-field').press('Enter');
