@@ -358,7 +358,6 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
     },
     [t],
   );
-  const onOpenOffer = useCallback((offer: OffersModel) => void openOffer(offer), [openOffer]);
 
   const chooseTab = (exclusive: boolean) => {
     offersProvider.setIsExclusiveOffersSelected(exclusive);
@@ -429,7 +428,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
             lat={lat}
             lng={lng}
             tailSpace={last ? (hasCurrentVisits ? bottomSpace * 2 : bottomSpace) : undefined}
-            onOpen={onOpenOffer}
+            onOpen={openOffer}
           />
         );
       }

@@ -17,7 +17,7 @@ export interface OfferFeedRowProps {
   /** The free space under the last card; undefined on every other row. */
   tailSpace?: number;
   /** Kept the same between renders, so that rows whose offer has not changed are not drawn again. */
-  onOpen: (offer: OffersModel) => void;
+  onOpen: (offer: OffersModel) => unknown;
 }
 
 /**
@@ -36,7 +36,7 @@ export const OfferFeedRow = memo(function OfferFeedRow({
 }: OfferFeedRowProps) {
   return (
     <View style={[styles.row, index > 0 && { marginTop: gap }]}>
-      <Pressable testID="offer-row" accessibilityRole="button" onPress={() => onOpen(offer)}>
+      <Pressable testID="offer-row" accessibilityRole="button" onPress={() => void onOpen(offer)}>
         <OfferCardItem offer={offer} isGeneralOffer={isGeneralOffer} lat={lat} lng={lng} />
       </Pressable>
       {tailSpace !== undefined && <View style={{ height: tailSpace }} />}
