@@ -175,7 +175,7 @@ describe('CashflowProvider with a scripted server', () => {
       expect(notified).toHaveBeenCalledTimes(2);
     });
 
-    it('drops an answer that arrives after a reset', async () => {
+    it('drops checkout amounts that arrive after a reset', async () => {
       server.reply(quoting(() => 100));
       const { holder } = watched();
       const pending = holder.calculateCheckoutAmount('v1', 'e1', 40);
@@ -183,6 +183,20 @@ describe('CashflowProvider with a scripted server', () => {
       await expect(pending).resolves.toMatchObject({ orderAmount: 40 });
       expect(holder.grandTotalAmount).toBeUndefined();
       expect(holder.checkoutFor).toBeUndefined();
+    });
+
+    it('drops a balance that arrives after a reset, and holds the next one', async () => {
+      server.reply((request, response) => {
+        setTimeout(() => replyJson(200, okEnvelope(34.76))(request, response), 100);
+      });
+      const { holder } = watched();
+      const pending = holder.getOutstandingBalance('s1');
+      holder.reset();
+      await expect(pending).resolves.toBe(34.76);
+      expect(holder.outstandingBalance).toBeUndefined();
+
+      await holder.getOutstandingBalance('s2');
+      expect(holder.outstandingBalance).toBe(34.76);
     });
   });
 

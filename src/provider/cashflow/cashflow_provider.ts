@@ -25,6 +25,8 @@ export class CashflowProvider extends ChangeNotifier {
   checkoutFor: CheckoutAmountKey | undefined;
   // The bill the checkout page asked about last; answers for any other bill are dropped.
   private latestRequest: CheckoutAmountKey | undefined;
+  // Bumped by reset, so a balance asked for before a log-out is not shown after it.
+  private balanceRound = 0;
 
   /** Whether the held amounts are the answer for this visit and bill amount. */
   holdsAmountsFor(visitId: string, orderAmount: number): boolean {
@@ -58,11 +60,13 @@ export class CashflowProvider extends ChangeNotifier {
     this.grandTotalAmount = undefined;
     this.checkoutFor = undefined;
     this.latestRequest = undefined;
+    this.balanceRound += 1;
     this.notifyListeners();
   }
 
   /** The balance ("dataResponse" itself, which must be a number). */
   async getOutstandingBalance(storeId: string): Promise<number | Failure> {
+    const round = this.balanceRound;
     let answer: JsonObject;
     try {
       answer = await new CalculateOutstandingBalance({ storeId }).fetch();
@@ -71,7 +75,7 @@ export class CashflowProvider extends ChangeNotifier {
     }
     const balance = dataOf(answer);
     if (typeof balance !== 'number') throw new TypeError('Expected the outstanding balance to be a number');
-    this.setOutstandingBalance(balance);
+    if (round === this.balanceRound) this.setOutstandingBalance(balance);
     return balance;
   }
 
