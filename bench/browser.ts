@@ -5,7 +5,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import type { Db } from '../server/db';
 import { buildSeed, SEED_ACCOUNTS } from '../server/seed';
-import { allDayOffer, openPhone as openHarnessPhone, pref, signInOverHttp, toursDone } from '../e2e/harness';
+import {
+  allDayOffer,
+  openPhone as openHarnessPhone,
+  pref,
+  signInOverHttp,
+  toursDone,
+  until,
+} from '../e2e/harness';
 import { median } from './timing';
 
 /** One API call the stand-in received (photos under /static are left out). */
@@ -211,14 +218,6 @@ function feedAtEnd(page: Page): Promise<boolean> {
 }
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-async function waitUntil(test: () => boolean, timeoutMs: number, what: string): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await sleep(50);
-  }
-}
 
 /** Waits until the stand-in has had no call for `quietMs`. */
 async function settle(standIn: BenchStandIn, quietMs: number, timeoutMs = 15000): Promise<void> {
@@ -517,7 +516,7 @@ export async function countStoreHome(
   const prefs = savedAccount(userData, true);
   const { context, page, errors } = await openPhone(browser, siteUrl, standIn.url, token, prefs);
   try {
-    await waitUntil(() => standIn.calls.length > since, 30000, 'the store home calls the stand-in');
+    await until(() => standIn.calls.length > since, 'the store home calls the stand-in', 30000);
     const navigated = await navigationStart(page);
     const opened = standIn.calls[since]?.at ?? navigated;
     await page.getByTestId('toggle-visit-search').waitFor({ timeout: 10000 });

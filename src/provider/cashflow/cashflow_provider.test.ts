@@ -198,6 +198,19 @@ describe('CashflowProvider with a scripted server', () => {
       await holder.getOutstandingBalance('s2');
       expect(holder.outstandingBalance).toBe(34.76);
     });
+
+    it('keeps the newer balance when an earlier request is answered after it', async () => {
+      server.reply((request, response) => {
+        const { storeId } = request.body as { storeId: string };
+        const [balance, delay] = storeId === 'first' ? [10, 150] : [20, 0];
+        setTimeout(() => replyJson(200, okEnvelope(balance))(request, response), delay);
+      });
+      const { holder } = watched();
+      const first = holder.getOutstandingBalance('first');
+      await holder.getOutstandingBalance('second');
+      await expect(first).resolves.toBe(10);
+      expect(holder.outstandingBalance).toBe(20);
+    });
   });
 
   it.each<[string, (holder: CashflowProvider) => Promise<unknown>]>([

@@ -1,6 +1,7 @@
 import { CheckoutModel } from '../../models/cashflow/checkout_model';
 import { CalculateCheckoutAmount, CalculateOutstandingBalance, type JsonObject } from '../../services/api';
 import type { Failure } from '../../utils/failure';
+import { AnswerOrder } from '../answer_order';
 import { ChangeNotifier } from '../change_notifier';
 import { dataOf, entryOf, showFailure } from '../user/answer_data';
 
@@ -25,8 +26,8 @@ export class CashflowProvider extends ChangeNotifier {
   checkoutFor: CheckoutAmountKey | undefined;
   // The bill the checkout page asked about last; answers for any other bill are dropped.
   private latestRequest: CheckoutAmountKey | undefined;
-  // Bumped by reset, so a balance asked for before a log-out is not shown after it.
-  private balanceRound = 0;
+  // A balance asked for before a reset (a log-out) or before a newer one is not shown after it.
+  private readonly balanceOrder = new AnswerOrder();
 
   /** Whether the held amounts are the answer for this visit and bill amount. */
   holdsAmountsFor(visitId: string, orderAmount: number): boolean {
@@ -60,13 +61,13 @@ export class CashflowProvider extends ChangeNotifier {
     this.grandTotalAmount = undefined;
     this.checkoutFor = undefined;
     this.latestRequest = undefined;
-    this.balanceRound += 1;
+    this.balanceOrder.dropPending();
     this.notifyListeners();
   }
 
   /** The balance ("dataResponse" itself, which must be a number). */
   async getOutstandingBalance(storeId: string): Promise<number | Failure> {
-    const round = this.balanceRound;
+    const ticket = this.balanceOrder.begin();
     let answer: JsonObject;
     try {
       answer = await new CalculateOutstandingBalance({ storeId }).fetch();
@@ -75,7 +76,7 @@ export class CashflowProvider extends ChangeNotifier {
     }
     const balance = dataOf(answer);
     if (typeof balance !== 'number') throw new TypeError('Expected the outstanding balance to be a number');
-    if (round === this.balanceRound) this.setOutstandingBalance(balance);
+    if (this.balanceOrder.accept(ticket)) this.setOutstandingBalance(balance);
     return balance;
   }
 

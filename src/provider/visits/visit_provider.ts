@@ -25,6 +25,7 @@ import {
 } from '../../services/api';
 import { clock } from '../../utils/clock';
 import { type Failure, isFailure } from '../../utils/failure';
+import { AnswerOrder } from '../answer_order';
 import { ChangeNotifier } from '../change_notifier';
 import { PagedList } from '../paged_list';
 import { bindRows, loadPage } from './paged_record';
@@ -42,28 +43,6 @@ const log = (...parts: unknown[]): void => {
 
 const readPagination = (value: unknown): Pagination | undefined =>
   value === undefined || value === null ? undefined : Pagination.fromJson(value);
-
-/** Answers applied out of order would bring back visits a newer answer no longer lists. */
-class AnswerOrder {
-  private started = 0;
-  private applied = 0;
-
-  begin(): number {
-    return ++this.started;
-  }
-
-  /** Whether the answer of `ticket` is newer than every answer applied so far. */
-  accept(ticket: number): boolean {
-    if (ticket <= this.applied) return false;
-    this.applied = ticket;
-    return true;
-  }
-
-  /** Answers of requests already sent are not applied any more. */
-  dropPending(): void {
-    this.applied = this.started;
-  }
-}
 
 /** The visits of both modes: the customer's open visits and history, the store's open visits, an offer's visits. */
 export class VisitProvider extends ChangeNotifier {
