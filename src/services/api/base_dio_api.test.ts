@@ -7,6 +7,8 @@ import {
   type FetchLike,
   type RequestBody,
 } from './base_dio_api';
+import { EditOffer } from './offers/offers_api';
+import { Checkout } from './qr/qr_api';
 import { SessionToken } from './session_token';
 import {
   closedPortUrl,
@@ -21,6 +23,8 @@ import {
   type Reply,
   type ScriptedServer,
 } from './testing/scripted_server';
+import { UpdateUserTokenApi } from './user/user_api';
+import { CreateVisitReview, GetCheckOutDetails } from './visits/visits_api';
 
 class ProbePost extends PostEndpoint('/probe') {
   override body(): RequestBody {
@@ -137,6 +141,44 @@ describe('answers', () => {
     const answer = { status, message, dataResponse: { anything: [1, 'two', null] } };
     server.reply(replyJson(200, answer));
     await expect(sendWith.POST()).resolves.toEqual(answer);
+  });
+
+  describe('an empty 2xx answer', () => {
+    // The endpoints whose answers nobody reads.
+    const unread: [string, () => Promise<unknown>][] = [
+      [
+        'the checkout',
+        () =>
+          new Checkout({
+            visitId: 'v',
+            cashId: 'c',
+            orderAmount: 1,
+            discountAmount: 0,
+            cashbackUsed: 0,
+            grandTotalAmount: 1,
+          }).fetch(),
+      ],
+      ['the visit expiry', () => new EditOffer({ visitId: 'v' }).edit()],
+      ['the visit review', () => new CreateVisitReview({ visitId: 'v', rating: 4, comment: '' }).fetch()],
+      [
+        'the device token upload',
+        () => new UpdateUserTokenApi({ customerId: 'c', notificationToken: 't' }).edit(),
+      ],
+    ];
+
+    it.each(unread)('is a success for %s, as a 204 and as a 200', async (_case, send) => {
+      for (const status of [204, 200]) {
+        server.reply(replyText(status, ''));
+        await expect(send()).resolves.toEqual({});
+      }
+    });
+
+    it('is still a bad format where the answer is read', async () => {
+      server.reply(replyText(204, ''));
+      expect((await failureOf(new GetCheckOutDetails({ visitId: 'v' }).fetch())).message).toBe(
+        'Bad response format',
+      );
+    });
   });
 
   it('accepts every 2xx status', async () => {

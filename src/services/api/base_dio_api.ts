@@ -111,6 +111,9 @@ export abstract class BaseDioApi {
 
   protected abstract readonly path: string;
 
+  /** False for endpoints whose answer nobody reads: an empty 2xx answer is their success. */
+  protected readonly answerIsRead: boolean = true;
+
   get fullUrl(): string {
     return settings.baseUrl + this.path;
   }
@@ -172,7 +175,9 @@ export abstract class BaseDioApi {
         throw new Failure(FailureMessages.httpStatus(response.status));
       }
       timer = arm(current.receiveTimeoutMs);
-      return decodeObject(await response.text());
+      const text = await response.text();
+      if (text === '' && !this.answerIsRead) return {};
+      return decodeObject(text);
     } catch (error) {
       // Headers are never part of the description, so no token reaches the log.
       if (logFailure && __DEV__) console.log(`${method} ${this.path} failed: ${describeError(error)}`);

@@ -95,6 +95,8 @@ export class GetStorePreviousOffers extends PostEndpoint('/offers/getStoreOffers
 
 /** Expires a visit (the customer cancelled it or it ran out). */
 export class EditOffer extends PutEndpoint('/visits/editVisit') {
+  protected override readonly answerIsRead = false;
+
   constructor(private readonly args: { visitId: string }) {
     super();
   }

@@ -33,6 +33,8 @@ export class GenerateVisitQR extends PostEndpoint('/qr/generateVisitQR') {
 
 /** Checks a visit out; the three amounts are those last computed by `CalculateCheckoutAmount`. */
 export class Checkout extends PostEndpoint('/qr/checkout') {
+  protected override readonly answerIsRead = false;
+
   constructor(
     private readonly args: {
       visitId: string;

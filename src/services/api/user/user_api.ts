@@ -52,6 +52,8 @@ export class UpdateUserApi extends PutEndpoint('/users') {
 }
 
 export class UpdateUserTokenApi extends PutEndpoint('/users') {
+  protected override readonly answerIsRead = false;
+
   constructor(private readonly args: { customerId: string; notificationToken: string }) {
     super();
   }

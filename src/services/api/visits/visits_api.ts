@@ -69,6 +69,8 @@ export class GetVisitReview extends PostEndpoint('/visits/visitReview') {
 }
 
 export class CreateVisitReview extends PostEndpoint('/visits/createVisitReview') {
+  protected override readonly answerIsRead = false;
+
   constructor(private readonly args: { visitId: string; rating: number; comment: string }) {
     super();
   }
