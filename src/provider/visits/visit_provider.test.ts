@@ -5,10 +5,12 @@ import {
   paginationJson,
   storeVisitJson,
 } from '../../models/testing/fixtures';
-import { Checkout, CalculateCheckoutAmount, EditOffer } from '../../services/api';
+import { ApiClient, Checkout, CalculateCheckoutAmount, EditOffer } from '../../services/api';
 import {
+  closedPortUrl,
   okEnvelope,
   replyJson,
+  replyNever,
   startScriptedServer,
   useNodeFetch,
   type RecordedRequest,
@@ -208,8 +210,9 @@ describe('against a scripted server', () => {
       ['getUserVisit', (h) => h.getUserVisit('v'), undefined],
       ['postGetCheckOutDetails', (h) => h.postGetCheckOutDetails('v'), undefined],
       ['getVisitReview', (h) => h.getVisitReview('v'), undefined],
-      ['postCreateVisitReview', (h) => h.postCreateVisitReview('ok', 5, 'v'), undefined],
-      ['postCreateUserVisit', (h) => h.postCreateUserVisit('c', 'o', 's'), expect.any(Failure)],
+      ['postCreateVisitReview', (h) => h.postCreateVisitReview('ok', 5, 'v'), expect.any(Failure)],
+      // An error status is the back end's refusal.
+      ['postCreateUserVisit', (h) => h.postCreateUserVisit('c', 'o', 's'), undefined],
       ['getCurrentStoreVisit', (h) => h.getCurrentStoreVisit('s'), []],
       ['getOfferVisits', (h) => h.getOfferVisits('o'), undefined],
     ];
@@ -247,6 +250,65 @@ describe('against a scripted server', () => {
     await expect(holder.getOfferVisits('o')).rejects.toThrow(RecordFormatError);
     expect(holder.offerVisitsPage.visits).toBeUndefined();
     expect(holder.checkOutDetails).toBeUndefined();
+  });
+
+  describe('a creation without an answer', () => {
+    afterEach(() => {
+      ApiClient.reset();
+      useNodeFetch(server.baseUrl);
+      server.reply(replyJson(200, okEnvelope()));
+    });
+
+    it.each([
+      [
+        'a lost connection',
+        async () => ApiClient.configure({ baseUrl: await closedPortUrl() }),
+        'No Internet connection',
+      ],
+      [
+        'a time-out',
+        async () => {
+          ApiClient.configure({ connectTimeoutMs: 50 });
+          server.reply(replyNever);
+        },
+        'Timeout request',
+      ],
+    ])(
+      'hands back the Failure after %s, as the visit may have been made',
+      async (_case, arrange, message) => {
+        await arrange();
+        const result = await new VisitProvider().postCreateUserVisit('c', 'o', 's');
+        expect(result).toBeInstanceOf(Failure);
+        expect((result as Failure).message).toBe(message);
+      },
+    );
+  });
+
+  it("finds the customer's open visit of an offer after a lost answer, and nothing else", async () => {
+    const holder = new VisitProvider();
+    const visit = (id: string, oid: string, status: string) => ({
+      ...createdUserVisitJson(),
+      _id: id,
+      oid,
+      status,
+    });
+    server.reply(
+      replyJson(
+        200,
+        okEnvelope({
+          data: [
+            visit('old', 'o1', 'expired'),
+            visit('other', 'o2', 'created'),
+            visit('made', 'o1', 'created'),
+          ],
+        }),
+      ),
+    );
+    expect((await holder.findOpenVisitOf('c', 'o1'))?._id).toBe('made');
+    expect(await holder.findOpenVisitOf('c', 'o3')).toBeUndefined();
+    expect(holder.currentVisitList.map((v) => v._id)).toEqual(['old', 'other', 'made']);
+    server.reply(replyJson(500, {}));
+    expect(await holder.findOpenVisitOf('c', 'o1')).toBeUndefined();
   });
 
   it('treats a creation answered with status 200 as refused', async () => {

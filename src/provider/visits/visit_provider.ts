@@ -195,14 +195,20 @@ export class VisitProvider extends ChangeNotifier {
     }
   }
 
-  async postCreateVisitReview(comment: string, rating: number, visitId: string): Promise<void> {
+  /** Sends the rating; the `Failure` when it was not taken, so the sheet can say so. */
+  async postCreateVisitReview(
+    comment: string,
+    rating: number,
+    visitId: string,
+  ): Promise<Failure | undefined> {
     try {
       const answer = await new CreateVisitReview({ visitId, rating, comment }).fetch();
       log('createVisitReview answer:', answer);
+      return undefined;
     } catch (error) {
       if (isFailure(error)) {
         log('postCreateVisitReview failed:', error.message);
-        return;
+        return error;
       }
       throw error;
     }
@@ -210,15 +216,17 @@ export class VisitProvider extends ChangeNotifier {
 
   /**
    * Opens a visit. Only an answer with status 201 counts as created: it is kept in `createdVisit`
-   * and the history's first page is reloaded. Absent when refused or on a failure.
+   * and the history's first page is reloaded. Absent when the back end refused it (any other
+   * answer, an error status included); the `Failure` when no answer came, so the visit may exist.
    */
   async postCreateUserVisit(
     customerId: string,
     offerId: string,
     storeId: string,
   ): Promise<CurrentVisits | Failure | undefined> {
+    const request = new CreateUserVisits({ storeId, offerId, customerId });
     try {
-      const answer = await new CreateUserVisits({ storeId, offerId, customerId }).fetch();
+      const answer = await request.fetch();
       if (answer.status !== 201) return undefined;
       this.setCreatedUserVisits(CreateVisits.fromJson(readPath(answer, 'dataResponse')));
       const created = this.createdVisit;
@@ -227,11 +235,21 @@ export class VisitProvider extends ChangeNotifier {
     } catch (error) {
       if (isFailure(error)) {
         log('postCreateUserVisit failed:', error.message);
-        // Handed back so the page can tell a lost connection from a refusal.
+        if (request.response !== undefined && !request.response.ok) return undefined;
+        // Handed back so the page can tell a lost answer from a refusal.
         return error;
       }
       throw error;
     }
+  }
+
+  /**
+   * The customer's open visit of `offerId` after a creation whose answer was lost, when the back
+   * end made it after all. Reloads the open visits; absent when there is none or they did not load.
+   */
+  async findOpenVisitOf(customerId: string, offerId: string): Promise<UserVisits | undefined> {
+    const open = await this.getCurrentVisit(customerId);
+    return open.find((visit) => visit.oid === offerId && visit.status === VisitStatus.created);
   }
 
   private setCreatedUserVisits(visit: CreateVisits): void {
