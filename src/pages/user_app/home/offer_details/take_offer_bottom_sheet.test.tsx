@@ -7,6 +7,7 @@ import { fakeAnalytics } from '../../../../platform/testing/analytics';
 import { openVisitAt, startStandIn, type StandIn } from '../../../../provider/auth/testing/stand_in';
 import { visitProvider } from '../../../../provider/visits/visit_provider';
 import { navigationRef } from '../../../../routes/navigation';
+import { ApiClient } from '../../../../services/api';
 import { setClockForTests } from '../../../../utils/clock';
 import { Failure } from '../../../../utils/failure';
 import { resetOverlaysForTests } from '../../../../widgets/toast_host';
@@ -46,6 +47,28 @@ afterEach(async () => {
   setClockForTests();
   await standIn.close();
 });
+
+type CreateFault =
+  'lost after the back end acted' | 'held past the time-out' | { status: number; body: unknown };
+
+/** From now on the creation request meets `fault`; an answer given here never reaches the back end. */
+function createMeets(fault: CreateFault): void {
+  const { fetch, AbortController } = ApiClient.settings;
+  ApiClient.setFetch(async (input, init) => {
+    if (new URL(input).pathname !== createPath) return fetch(input, init);
+    if (typeof fault === 'object') {
+      const headers = { 'Content-Type': 'application/json' };
+      return new Response(JSON.stringify(fault.body), { status: fault.status, headers });
+    }
+    await fetch(input, init);
+    if (fault === 'lost after the back end acted') throw new TypeError('fetch failed');
+    return new Promise<Response>((_resolve, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      ),
+    );
+  }, AbortController);
+}
 
 async function openSheet(offer: OffersModel) {
   render(<OfferDetailsInApp offer={offer} />);
@@ -94,6 +117,55 @@ describe('taking an exclusive offer', () => {
     expect(await screen.findByText('No Internet connection')).toBeTruthy();
     expect(screen.queryByText('offer_cannot_be_redeemed_again')).toBeNull();
     expect(stackNames()).toEqual(['SplashRoute', 'OfferDetailsRoute']);
+  });
+
+  it.each([
+    [
+      'an ended offer (409)',
+      { status: 409, body: { status: 409, message: 'The offer has ended', dataResponse: null } },
+    ],
+    ['a server error (500)', { status: 500, body: { status: 500, message: 'boom', dataResponse: null } }],
+    ['a refusal without a body (403)', { status: 403, body: '' }],
+  ])('says the offer cannot be redeemed again for %s, not the raw failure', async (_case, fault) => {
+    createMeets(fault);
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    expect(await screen.findByText('offer_cannot_be_redeemed_again')).toBeTruthy();
+    expect(screen.queryByText(/Http status error/)).toBeNull();
+    expect(stackNames()).toEqual(['SplashRoute', 'OfferDetailsRoute']);
+  });
+
+  it.each<[string, CreateFault, number]>([
+    ['lost after the back end acted', 'lost after the back end acted', 30_000],
+    ['held past the time-out', 'held past the time-out', 200],
+  ])('opens the visit the back end made when its answer was %s', async (_case, fault, timeoutMs) => {
+    ApiClient.configure({ connectTimeoutMs: timeoutMs });
+    createMeets(fault);
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    await screen.findByTestId('visit-page');
+    const [open] = visitProvider.currentVisitList;
+    expect(open?.oid).toBe(offers.exclusive.id);
+    expect(screen.getByText(`visit ${open?._id}`)).toBeTruthy();
+    expect(stackNames()).toEqual(['SplashRoute', 'OrderDetailsPageRoute']);
+    expect(paths.filter((path) => path === createPath)).toHaveLength(1);
+  });
+
+  it('ends a created visit it cannot read in a message, not a page error', async () => {
+    createMeets({
+      status: 201,
+      body: { status: 201, message: 'CREATED', dataResponse: { visit: { _id: 7, status: ['created'] } } },
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sheet = await openSheet(offers.exclusive);
+    fireEvent.press(within(sheet).getByTestId('take-offer-confirm'));
+
+    expect(await screen.findByText('something_wrong_message')).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+    expect(screen.getByTestId('take-offer-sheet')).toBeTruthy();
+    await waitFor(() => expect(within(sheet).getByTestId('take-offer-confirm')).toBeEnabled());
   });
 
   it('refuses without a request once today is over, with the window of the last render', async () => {

@@ -201,8 +201,14 @@ function TakeOfferSheet({
         storeIdOf(offer),
       );
       if (isFailure(created)) {
-        // The request never got an answer: say why rather than blame the offer.
-        UIHelper.showNotification(created.message);
+        // No answer came: the back end may have made the visit all the same.
+        const made = await visitProvider.findOpenVisitOf(customerId, offerId);
+        if (made === undefined) {
+          UIHelper.showNotification(created.message);
+          return;
+        }
+        onClose();
+        AppNavigation.replace(new OrderDetailsPageRoute(new OrderDetailsPageRouteArgs({ userVisits: made })));
         return;
       }
       if (created === undefined) {
@@ -213,6 +219,10 @@ function TakeOfferSheet({
       const userVisits = createdVisitRecord(created, offer);
       onClose();
       AppNavigation.replace(new OrderDetailsPageRoute(new OrderDetailsPageRouteArgs({ userVisits })));
+    } catch (error) {
+      // An answer the app cannot read.
+      console.warn('taking the offer failed', error);
+      UIHelper.showNotification(t('something_wrong_message'));
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
