@@ -29,7 +29,13 @@ import {
 import { setClockForTests } from '../../../../../utils/clock';
 import { UIHelper } from '../../../../../utils/ui_helper';
 import { heldReply, replyByPath, requestsTo, VisitStack } from '../../../../../widgets/testing/visit_stack';
-import { CountdownTimerWidget, formatCountdown } from './countdown_timer_widget';
+import { fakeIntervalsOnly } from '../../../../../provider/auth/testing/stand_in';
+import {
+  CountdownTimerWidget,
+  EXPIRY_ATTEMPTS,
+  EXPIRY_RETRY_MS,
+  formatCountdown,
+} from './countdown_timer_widget';
 
 const EDIT = '/visits/editVisit';
 const CREATE = '/visits/createVisit';
@@ -140,9 +146,10 @@ describe('CountdownTimerWidget', () => {
 
       expect(await screen.findByText('00:00')).toBeTruthy();
       await waitFor(() => expect(requestsTo(server, EDIT)).toHaveLength(1));
-      // Rebuilt at 00:00 and below while the answer is on its way: still one expiry.
+      // Rebuilt at 00:00 while the answer is on its way: still one expiry, and no time below zero.
       act(() => visitProvider.setVisitRate(0));
-      await waitFor(() => expect(timeShown()).toBe('-1:59'), { timeout: 2500 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+      expect(timeShown()).toBe('00:00');
       act(() => visitProvider.setVisitRate(0));
       expect(requestsTo(server, EDIT)).toHaveLength(1);
       expect(visit.status).toBe('created');
@@ -159,21 +166,76 @@ describe('CountdownTimerWidget', () => {
     },
   );
 
-  it('leaves the visit open and the page in place when the back end refuses the expiry', async () => {
-    const visit = await heldVisit(minutesBefore(new Date(), 61));
-    replyByPath(server, { [EDIT]: replyJson(500, { status: 500, message: 'down', dataResponse: {} }) });
-    renderPage(visit);
+  describe('when the back end does not take the expiry', () => {
+    const down = replyJson(500, { status: 500, message: 'down', dataResponse: {} });
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // waitFor polls on an interval, which is faked here.
+    const eventually = async (check: () => void) => {
+      for (let tries = 0; ; tries++) {
+        try {
+          return check();
+        } catch (error) {
+          if (tries > 100) throw error;
+          await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        }
+      }
+    };
+    const nextRetry = async () => {
+      act(() => jest.advanceTimersByTime(EXPIRY_RETRY_MS));
+      await settle();
+    };
 
-    await waitFor(() => expect(toast).toHaveBeenCalled());
-    await waitFor(() => expect(timeShown()).toBe('-1:59'), { timeout: 2500 });
-    act(() => visitProvider.setVisitRate(0));
-    expect(timeShown()).toBe('00:00');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    beforeEach(() => {
+      fakeIntervalsOnly();
+    });
 
-    expect(requestsTo(server, EDIT)).toHaveLength(1);
-    expect(visit.status).toBe('created');
-    expect(visitProvider.currentVisitList).toEqual([visit]);
-    expect(pagesOpened).toBe(1);
+    it('stops at 00:00, keeps the visit open and sends it again a few seconds apart until it is taken', async () => {
+      const visit = await heldVisit(minutesBefore(new Date(), 61));
+      replyByPath(server, { [EDIT]: down });
+      renderPage(visit);
+      await eventually(() => expect(requestsTo(server, EDIT)).toHaveLength(1));
+      await settle();
+      expect(timeShown()).toBe('00:00');
+      expect(visit.status).toBe('created');
+      expect(pagesOpened).toBe(1);
+
+      act(() => jest.advanceTimersByTime(EXPIRY_RETRY_MS - 1000));
+      await settle();
+      expect(requestsTo(server, EDIT)).toHaveLength(1);
+      expect(timeShown()).toBe('00:00');
+
+      await nextRetry();
+      expect(requestsTo(server, EDIT)).toHaveLength(2);
+      replyByPath(server, { [EDIT]: replyJson(200, okEnvelope({})) });
+      await nextRetry();
+      await eventually(() => expect(screen.getByText(`expired ${createdUserVisitJson().code}`)).toBeTruthy());
+      expect(visit.status).toBe('expired');
+      expect(requestsTo(server, EDIT)).toHaveLength(3);
+      await nextRetry();
+      expect(requestsTo(server, EDIT)).toHaveLength(3);
+    });
+
+    it(`gives up after ${EXPIRY_ATTEMPTS} tries and sends nothing once the page is gone`, async () => {
+      const visit = await heldVisit(minutesBefore(new Date(), 61));
+      replyByPath(server, { [EDIT]: down });
+      renderPage(visit);
+      await eventually(() => expect(requestsTo(server, EDIT)).toHaveLength(1));
+      for (let n = 0; n < EXPIRY_ATTEMPTS + 2; n++) await nextRetry();
+      expect(requestsTo(server, EDIT)).toHaveLength(EXPIRY_ATTEMPTS);
+      expect(timeShown()).toBe('00:00');
+      expect(visit.status).toBe('created');
+
+      server.requests.length = 0;
+      const other = await heldVisit(minutesBefore(new Date(), 61));
+      replyByPath(server, { [EDIT]: down });
+      screen.unmount();
+      renderPage(other);
+      await eventually(() => expect(requestsTo(server, EDIT)).toHaveLength(1));
+      await settle();
+      screen.unmount();
+      for (let n = 0; n < 3; n++) await nextRetry();
+      expect(requestsTo(server, EDIT)).toHaveLength(1);
+    });
   });
 });
 
@@ -181,6 +243,7 @@ describe('taking the offer again from the time line', () => {
   const created: Reply = replyJson(201, { status: 201, message: 'CREATED', dataResponse: createVisitJson() });
   const refused: Reply = replyJson(200, { status: 200, message: 'OK', dataResponse: createVisitJson() });
   const failed: Reply = replyJson(500, { status: 500, message: 'down', dataResponse: {} });
+  const lost: Reply = (_request, response) => response.destroy();
 
   beforeEach(() => {
     userProvider.setUser(UserModel.fromJson(userJson()));
@@ -208,7 +271,14 @@ describe('taking the offer again from the time line', () => {
       'not today',
     ],
     ['when the creation is refused', monday(9, 5), [['monday', '09:00', '17:00']], refused, 'refused'],
-    ['when the creation fails', monday(9, 5), [['monday', '09:00', '17:00']], failed, 'failed'],
+    [
+      'when the creation fails at the back end',
+      monday(9, 5),
+      [['monday', '09:00', '17:00']],
+      failed,
+      'refused',
+    ],
+    ['when the answer is lost', monday(9, 5), [['monday', '09:00', '17:00']], lost, 'lost'],
   ] as const)('%s', async (_case, at, windows, createReply, outcome) => {
     setClockForTests(() => at);
     const visit = await heldVisit(minutesBefore(at, 10));
@@ -241,10 +311,9 @@ describe('taking the offer again from the time line', () => {
       expect(toast).not.toHaveBeenCalled();
       return;
     }
-    if (outcome === 'refused' || outcome === 'failed') {
-      // A failed request shows its own message, so a lost connection is not taken for a refusal.
-      const message =
-        outcome === 'failed' ? FailureMessages.httpStatus(500) : 'offer_cannot_be_redeemed_again';
+    if (outcome === 'refused' || outcome === 'lost') {
+      // Only a lost answer shows its own message: the back end refused nothing then.
+      const message = outcome === 'lost' ? FailureMessages.noInternet : 'offer_cannot_be_redeemed_again';
       await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
       expect(requestsTo(server, CREATE)).toHaveLength(1);
     } else {
@@ -255,5 +324,28 @@ describe('taking the offer again from the time line', () => {
     }
     expect(screen.queryByText('tabs 0')).toBeNull();
     expect(screen.getByTestId('countdown-line')).toBeTruthy();
+  });
+
+  it('opens the tabs when an answer was lost but the back end made the new visit', async () => {
+    const at = monday(9, 5);
+    setClockForTests(() => at);
+    const visit = await heldVisit(minutesBefore(at, 10));
+    offersProvider.offersList = [
+      OffersModel.fromJson({
+        ...exclusiveOfferJson(),
+        timings: [{ weekDay: 'monday', startingTime: '09:00', endingTime: '17:00' }],
+      }),
+    ];
+    const made = { ...createdUserVisitJson(), _id: 'made-while-lost' };
+    replyByPath(server, {
+      [CREATE]: (_request, response) => response.destroy(),
+      [CURRENT]: replyJson(200, okEnvelope({ data: [made] })),
+    });
+    renderPage(visit);
+    fireEvent.press(await screen.findByTestId('countdown-take-again'));
+
+    expect(await screen.findByText('tabs 0')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    expect(visitProvider.currentVisitList.map((v) => v._id)).toEqual(['made-while-lost']);
   });
 });

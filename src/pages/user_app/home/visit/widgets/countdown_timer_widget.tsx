@@ -17,7 +17,7 @@ import {
   OrderDetailsPageRoute,
   OrderDetailsPageRouteArgs,
 } from '../../../../../routes/routes';
-import { clock } from '../../../../../utils/clock';
+import { clock, type TimerHandle } from '../../../../../utils/clock';
 import { isFailure } from '../../../../../utils/failure';
 import { tr } from '../../../../../utils/i18n';
 import { isArabic } from '../../../../../utils/language';
@@ -33,6 +33,10 @@ const faintBlack = argb(0x66000000);
 const SHORT_DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** How far apart, and how often in all, the expiry is sent while the back end does not take it. */
+export const EXPIRY_RETRY_MS = 5000;
+export const EXPIRY_ATTEMPTS = 6;
 
 /** Seconds as minutes and seconds: 3600 → "60:00", 59 → "00:59", −61 → "-2:59". */
 export function formatCountdown(seconds: number): string {
@@ -67,13 +71,14 @@ const timeOfDay = (now: Date): string => `${pad2(now.getHours())}:${pad2(now.get
 
 /**
  * The visit's expiry once its hour is up. Only when the back end took it is the visit marked
- * expired on the device; `stillShown` tells whether the page may still be replaced.
+ * expired on the device; `stillShown` tells whether the page may still be replaced. Whether the
+ * back end took it.
  */
-async function cancelVisit(visit: UserVisits, stillShown: () => boolean): Promise<void> {
+async function cancelVisit(visit: UserVisits, stillShown: () => boolean): Promise<boolean> {
   const visitId = visit._id;
-  if (visitId === undefined) return;
+  if (visitId === undefined) return false;
   // A failure has shown its toast; the visit is left as it was rather than shown expired.
-  if (!(await offersProvider.editOffer(visitId))) return;
+  if (!(await offersProvider.editOffer(visitId))) return false;
   const replacePage = stillShown();
   // The page's own record too, in case it is not one of the holder's: else the page opened
   // anew would count down from zero and expire it again.
@@ -83,6 +88,7 @@ async function cancelVisit(visit: UserVisits, stillShown: () => boolean): Promis
   if (replacePage) {
     AppNavigation.replace(new OrderDetailsPageRoute(new OrderDetailsPageRouteArgs({ userVisits: visit })));
   }
+  return true;
 }
 
 /** Takes the visit's offer again when today's window of the offer is open now. */
@@ -104,7 +110,14 @@ async function takeOfferAgain(visit: UserVisits, stillShown: () => boolean): Pro
     customerId && offerId && storeId
       ? await visitProvider.postCreateUserVisit(customerId, offerId, storeId)
       : undefined;
-  if (created === undefined || isFailure(created)) {
+  if (isFailure(created) && customerId && offerId) {
+    // No answer came: the back end may have made the visit all the same.
+    const made = await visitProvider.findOpenVisitOf(customerId, offerId);
+    if (made === undefined || made._id === visit._id) {
+      UIHelper.showNotification(created.message);
+      return;
+    }
+  } else if (created === undefined || isFailure(created)) {
     UIHelper.showNotification(created ? created.message : tr('offer_cannot_be_redeemed_again'));
     return;
   }
@@ -114,10 +127,18 @@ async function takeOfferAgain(visit: UserVisits, stillShown: () => boolean): Pro
 }
 
 /**
- * The open visit's code on a bar that empties over its hour, with the time left. When the time
- * is up the visit is expired, once per line; a tap on the time line takes the offer again.
+ * The open visit's code on a bar that empties over its hour, with the time left, which stops at
+ * 00:00. When the time is up the visit is expired, sent again a few times while the back end does
+ * not take it; `canExpire` holds that back while the page is being left. A tap on the time line
+ * takes the offer again.
  */
-export function CountdownTimerWidget({ visit }: { visit: UserVisits }) {
+export function CountdownTimerWidget({
+  visit,
+  canExpire = true,
+}: {
+  visit: UserVisits;
+  canExpire?: boolean;
+}) {
   const { t } = useTranslation();
   const sizer = useSizer();
   const countdown = useCountdown(visit);
@@ -125,23 +146,44 @@ export function CountdownTimerWidget({ visit }: { visit: UserVisits }) {
   const expiring = useRef(false);
   const taking = useRef(false);
   const shown = useRef(true);
+  const retry = useRef<TimerHandle | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      clock.clearInterval(retry.current);
     };
   }, []);
 
   useEffect(() => {
-    if (seconds > 0 || expiring.current) return;
+    if (seconds > 0 || expiring.current || !canExpire) return;
     // The value drawn first may predate the countdown made when this line began watching.
     if (Math.trunc(countdownTimerProvider.read(visit).value) > 0) return;
     expiring.current = true;
-    cancelVisit(visit, () => shown.current).catch((error: unknown) =>
-      console.warn('expiring the visit failed', error),
-    );
-  }, [seconds, visit]);
+    let attempts = 0;
+    let sending = false;
+    const stop = () => {
+      clock.clearInterval(retry.current);
+      retry.current = undefined;
+    };
+    const attempt = () => {
+      if (sending) return;
+      sending = true;
+      attempts += 1;
+      cancelVisit(visit, () => shown.current)
+        .catch((error: unknown) => {
+          console.warn('expiring the visit failed', error);
+          return false;
+        })
+        .then((taken) => {
+          sending = false;
+          if (taken || attempts >= EXPIRY_ATTEMPTS || !shown.current) stop();
+        });
+    };
+    retry.current = clock.setInterval(attempt, EXPIRY_RETRY_MS);
+    attempt();
+  }, [seconds, visit, canExpire]);
 
   const onTakeAgain = () => {
     if (taking.current) return;
@@ -155,7 +197,7 @@ export function CountdownTimerWidget({ visit }: { visit: UserVisits }) {
 
   const track = { width: sizer.w(236), height: sizer.h(41) };
   const fillWidth = track.width * countdownFraction(seconds);
-  const time = formatCountdown(seconds);
+  const time = formatCountdown(Math.max(0, seconds));
 
   return (
     <View testID="countdown-line" style={styles.column}>
