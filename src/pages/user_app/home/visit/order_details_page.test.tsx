@@ -33,6 +33,7 @@ import { CHECKOUT_POLL_MS, offerPriceText, OrderDetailsPage } from './order_deta
 
 const CHECKOUT = '/visits/checkoutDetails';
 const CURRENT = '/visits/currentVisits';
+const EDIT = '/visits/editVisit';
 const OPENING_LOADS = [
   '/visits/visitReview',
   '/offers/getOfferDetails',
@@ -66,8 +67,8 @@ interface Traffic {
   count(path: string): number;
   /** Requests to `path` wait until `release`. */
   hold(path: string): void;
-  /** Lets the held requests go on to the stand-in, or fail as a lost connection. */
-  release(path: string, outcome?: 'answer' | 'lose'): void;
+  /** Lets the held requests (the first `first` of them when given) go on to the stand-in, or fail as a lost connection. */
+  release(path: string, outcome?: 'answer' | 'lose', first?: number): void;
 }
 
 /** Records every request the app sends and can hold those of a path. */
@@ -91,10 +92,11 @@ function watchTraffic(): Traffic {
     hold: (path) => {
       if (!held.has(path)) held.set(path, []);
     },
-    release: (path, outcome = 'answer') => {
+    release: (path, outcome = 'answer', first) => {
       const waiting = held.get(path) ?? [];
-      held.delete(path);
-      for (const go of waiting) go(outcome === 'lose');
+      const going = waiting.splice(0, first ?? waiting.length);
+      if (waiting.length === 0) held.delete(path);
+      for (const go of going) go(outcome === 'lose');
     },
   };
 }
@@ -310,6 +312,38 @@ describe('OrderDetailsPage for the customer', () => {
     expect(textOf('bill-order-amount-amount')).toBe('80.00');
   });
 
+  it("stays open when an earlier page's checkout answer arrives late", async () => {
+    await checkOutAtTheTill(50);
+    const completed = await visitProvider.getUserVisit(visitId);
+    const freshId = await openVisitAt(employee.storeId);
+    const [fresh] = (await visitProvider.getCurrentVisit(customerId)).filter((v) => v._id === freshId);
+    if (!fresh || !completed) throw new Error('no visits');
+
+    // The completed visit's page is left before its checkout answer arrives.
+    traffic = watchTraffic();
+    traffic.hold(CHECKOUT);
+    render(<VisitPageInApp visit={completed} />);
+    await eventually(() => expect(traffic.count(CHECKOUT)).toBe(1));
+    act(() => navigationRef.goBack());
+    await eventually(() => expect(screen.getByText('first page')).toBeTruthy());
+
+    act(() =>
+      navigationRef.navigate('OrderDetailsPageRoute', new OrderDetailsPageRouteArgs({ userVisits: fresh })),
+    );
+    await eventually(() => expect(traffic.count(CHECKOUT)).toBe(2));
+    traffic.release(CHECKOUT, 'answer', 1);
+    await eventually(() => expect(visitProvider.checkOutDetails).toBeDefined());
+    traffic.release(CHECKOUT);
+    await eventually(() => expect(screen.getByTestId('visit-card')).toBeTruthy());
+    await settle();
+
+    expect(screen.getByTestId('countdown-line')).toBeTruthy();
+    expect(screen.getByTestId('cancel-visit-button')).toBeTruthy();
+    expect(screen.queryByTestId('bill-summary')).toBeNull();
+    expect(screen.queryByTestId('visit-stars')).toBeNull();
+    expect(stepReached('check_icon')).toBe(false);
+  });
+
   it('shows an expired visit with the grey code and no countdown nor cancel button, and keeps polling', async () => {
     await offersProvider.editOffer(visitId);
     const expired = await visitProvider.getUserVisit(visitId);
@@ -384,9 +418,14 @@ describe('OrderDetailsPage for the customer', () => {
       traffic.hold(CURRENT);
       act(goBack);
       await eventually(() => expect(traffic.count(CURRENT)).toBe(1));
-      // Counted as checked out meanwhile: no countdown that could expire the visit.
+      // Still shown as open, without a flash of the bill, and the countdown cannot expire it meanwhile.
       expect(visitProvider.isLeavingVisit).toBe(true);
-      expect(screen.queryByTestId('countdown-line')).toBeNull();
+      tick(3600 * 1000);
+      await settle();
+      expect(textOf('countdown-time')).toBe('00:00');
+      expect(traffic.count(EDIT)).toBe(0);
+      expect(screen.queryByTestId('bill-summary')).toBeNull();
+      expect(screen.queryByTestId('visit-stars')).toBeNull();
       expect(screen.getByTestId('order-details-page')).toBeTruthy();
       expect(offersProvider.isOfferExpired).toBe(false);
 

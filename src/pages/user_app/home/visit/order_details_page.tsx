@@ -194,7 +194,6 @@ export function OrderDetailsPage({ userVisits }: OrderDetailsPageProps) {
 }
 
 function VisitDetails({ visit }: { visit: UserVisits }) {
-  const visits = useProvider(visitProvider);
   const navigation = useNavigation();
   const loads = useVisitLoads(visit);
   const [leaving, setLeaving] = useState(false);
@@ -229,8 +228,8 @@ function VisitDetails({ visit }: { visit: UserVisits }) {
     else void leave();
   };
 
-  // While the leave steps run the page counts as checked out: the countdown cannot expire it then.
-  const checkedOut = visits.checkOutDetails !== undefined || visits.isLeavingVisit || leaving;
+  // Only this visit's own details count: the holder's may be another page's late answer.
+  const checkedOut = loads.checkOut !== undefined;
 
   return (
     <SafeAreaView testID="order-details-page" style={styles.page} edges={['top', 'bottom']}>
@@ -239,6 +238,7 @@ function VisitDetails({ visit }: { visit: UserVisits }) {
           <VisitContent
             visit={visit}
             checkedOut={checkedOut}
+            leaving={leaving}
             review={loads.review}
             checkOut={loads.checkOut}
             onBack={onPhotoBack}
@@ -253,12 +253,14 @@ function VisitDetails({ visit }: { visit: UserVisits }) {
 interface VisitContentProps {
   visit: UserVisits;
   checkedOut: boolean;
+  /** The leave steps are running: the countdown may not expire the visit meanwhile. */
+  leaving: boolean;
   review: VisitReview | undefined;
   checkOut: CheckOutDetails | undefined;
   onBack: () => void;
 }
 
-function VisitContent({ visit, checkedOut, review, checkOut, onBack }: VisitContentProps) {
+function VisitContent({ visit, checkedOut, leaving, review, checkOut, onBack }: VisitContentProps) {
   const { t } = useTranslation();
   const sizer = useSizer();
   const visits = useProvider(visitProvider);
@@ -320,7 +322,7 @@ function VisitContent({ visit, checkedOut, review, checkOut, onBack }: VisitCont
               </View>
             )}
             {open ? (
-              <CountdownTimerWidget visit={visit} />
+              <CountdownTimerWidget visit={visit} canExpire={!leaving} />
             ) : (
               <View style={styles.centred}>
                 <View
@@ -357,7 +359,7 @@ function VisitContent({ visit, checkedOut, review, checkOut, onBack }: VisitCont
         </Pressable>
       </View>
 
-      {visits.checkOutDetails === undefined && open && (
+      {!checkedOut && open && (
         <Pressable
           testID="cancel-visit-button"
           accessibilityRole="button"
