@@ -191,15 +191,47 @@ describe('rate-visit sheet', () => {
     expect(visitProvider.visitRate).toBe(4);
   });
 
-  it('closes and counts the visit as rated even when the review is refused', async () => {
+  it('keeps the sheet and its comment when the review is refused, says why, and leaves the visit unrated', async () => {
+    const visit = await heldOpenVisit();
+    replyByPath(server, {
+      [REVIEW]: replyJson(409, { status: 409, message: 'Already rated', dataResponse: {} }),
+    });
+    await openOnDetailsPage(visit, 'open-rate');
+    fireEvent.press(screen.getByTestId('rate-sheet-stars-5'));
+    fireEvent.changeText(screen.getByTestId('rate-sheet-comment'), 'Great burger');
+    fireEvent.press(screen.getByTestId('rate-sheet-submit'));
+
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Http status error [409]'));
+    expect(screen.getByTestId('rate-visit-sheet')).toBeTruthy();
+    expect(screen.getByTestId('rate-sheet-comment').props.value).toBe('Great burger');
+    expect(visitProvider.isVisitRated).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('rate-sheet-submit')).toBeEnabled());
+
+    // Closed without a rating sent, the stars show none.
+    fireEvent.press(screen.getByTestId('rate-visit-sheet-barrier'));
+    await sheetGone('rate-visit-sheet');
+    expect(visitProvider.visitRate).toBe(0);
+    expect(visitProvider.isVisitRated).toBe(false);
+  });
+
+  it('sends the same rating and comment again after a refusal, and then counts it', async () => {
     const visit = await heldOpenVisit();
     replyByPath(server, { [REVIEW]: replyJson(500, { status: 500, message: 'down', dataResponse: {} }) });
     await openOnDetailsPage(visit, 'open-rate');
     fireEvent.press(screen.getByTestId('rate-sheet-stars-3'));
+    fireEvent.changeText(screen.getByTestId('rate-sheet-comment'), 'ok');
+    fireEvent.press(screen.getByTestId('rate-sheet-submit'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Http status error [500]'));
+    await waitFor(() => expect(screen.getByTestId('rate-sheet-submit')).toBeEnabled());
+
+    replyByPath(server, { [REVIEW]: replyJson(200, okEnvelope({})) });
     fireEvent.press(screen.getByTestId('rate-sheet-submit'));
     await sheetGone('rate-visit-sheet');
-    expect(requestsTo(server, REVIEW)).toHaveLength(1);
-    expect(visitProvider.isVisitRated).toBe(true);
+    expect(requestsTo(server, REVIEW).map((r) => r.body)).toEqual([
+      { visitId: ids.visit, rating: 3, comment: 'ok' },
+      { visitId: ids.visit, rating: 3, comment: 'ok' },
+    ]);
+    expect([visitProvider.visitRate, visitProvider.isVisitRated]).toEqual([3, true]);
   });
 
   it('sends nothing when closed by a drag down or a tap outside, and a short drag keeps it open', async () => {
@@ -225,6 +257,7 @@ describe('rate-visit sheet', () => {
 
     expect(server.requests).toHaveLength(0);
     expect(visitProvider.isVisitRated).toBe(false);
+    expect(visitProvider.visitRate).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import type { VisitProvider } from '../provider/visits/visit_provider';
 import { AppNavigation } from '../routes/navigation';
 import { BottomNavigationRoute, BottomNavigationRouteArgs } from '../routes/routes';
 import { isArabic } from '../utils/language';
+import { UIHelper } from '../utils/ui_helper';
 import { useSizer } from '../utils/sizer';
 import { AppColors, argb } from '../utils/theme';
 import { BottomSheet, SheetButton } from './bottom_sheet';
@@ -104,7 +105,10 @@ export interface RateVisitSheetProps {
   onClose: () => void;
 }
 
-/** Stars and a comment for a checked-out visit; the rating itself lives in the visit holder. */
+/**
+ * Stars and a comment for a checked-out visit; the rating itself lives in the visit holder. A
+ * refused rating keeps the sheet open with its comment; closed unsent, the stars go back to none.
+ */
 export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitSheetProps) {
   const { t } = useTranslation();
   const sizer = useSizer();
@@ -113,20 +117,33 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
+  const dismiss = () => {
+    if (sending.current) return;
+    visits.setVisitRate(0);
+    onClose();
+  };
+
   const submit = async () => {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
+    let refusal: string | undefined;
     try {
-      await visits.postCreateVisitReview(comment, visits.visitRate, visitId);
+      refusal = (await visits.postCreateVisitReview(comment, visits.visitRate, visitId))?.message;
     } catch (error) {
       console.warn('sending the review failed', error);
-    } finally {
-      // Sent or not, the visit counts as rated for the rest of this visit's page.
-      visits.setVisitRate(visits.visitRate);
-      visits.isVisitRated = true;
-      onClose();
+      refusal = t('something_wrong_message');
     }
+    if (refusal !== undefined) {
+      UIHelper.showNotification(refusal);
+      sending.current = false;
+      setBusy(false);
+      return;
+    }
+    // The visit counts as rated for the rest of this visit's page.
+    visits.setVisitRate(visits.visitRate);
+    visits.isVisitRated = true;
+    onClose();
   };
 
   return (
@@ -134,7 +151,8 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
       visible={visible}
       height={sizer.h(381)}
       radius={40}
-      onDismiss={onClose}
+      onDismiss={dismiss}
+      dismissible={!busy}
       avoidKeyboard
       testID="rate-visit-sheet"
     >
