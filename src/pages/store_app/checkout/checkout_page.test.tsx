@@ -5,7 +5,7 @@ import { employeeJson, ids } from '../../../models/testing/fixtures';
 import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
 import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { CalculateCheckoutAmount } from '../../../services/api';
+import { ApiClient, CalculateCheckoutAmount } from '../../../services/api';
 import {
   okEnvelope,
   replyJson,
@@ -13,7 +13,7 @@ import {
   useNodeFetch,
   type ScriptedServer,
 } from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
+import { initLocalization, setAppLocale, tr } from '../../../utils/i18n';
 import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
 import { heldReply } from '../../../widgets/testing/visit_stack';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
@@ -203,11 +203,60 @@ describe('CheckoutPage against the stand-in back end', () => {
     expect(cashflowProvider.isFirstCheckoutStepDone).toBe(false);
   });
 
+  it('checks out a bill the wallet covers, whose grand total is 0.00', async () => {
+    const expected = await readyToConfirm(10);
+    expect(expected).toMatchObject({ grandTotalAmount: 0 });
+    expect(text('grand-total')).toBe('SAR 0.00');
+
+    fireEvent.press(screen.getByTestId('confirm-checkout'));
+    await screen.findByTestId('visit-page');
+    expect(requestsTo(CHECKOUT_PATH).map((r) => r.body)).toEqual([
+      { visitId, cashId: employee._id, orderAmount: 10, ...expected },
+    ]);
+    expect(text('visit-page')).toBe(`visit ${visitId} completed`);
+  });
+
+  describe('when the checkout is recorded but its answer does not come back', () => {
+    /** From now on the checkout goes to the back end, and then `fault` meets its answer. */
+    function answerMeets(fault: string): void {
+      const { fetch, AbortController } = ApiClient.settings;
+      ApiClient.setFetch(async (input, init) => {
+        const response = await fetch(input, init);
+        if (new URL(input).pathname !== CHECKOUT_PATH) return response;
+        if (fault === 'lost') throw new TypeError('fetch failed');
+        if (fault === 'a server error') return new Response('{}', { status: 500 });
+        return new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        );
+      }, AbortController);
+    }
+
+    it.each(['lost', 'held past the time-out', 'a server error'])(
+      'asks whether the visit was checked out when the answer is %s, and opens its details',
+      async (fault) => {
+        await readyToConfirm(200);
+        ApiClient.configure({ connectTimeoutMs: 300 });
+        answerMeets(fault);
+        fireEvent.press(screen.getByTestId('confirm-checkout'));
+
+        await screen.findByTestId('visit-page', {}, { timeout: 3000 });
+        expect(text('visit-page')).toBe(`visit ${visitId} completed`);
+        expect(requestsTo(CHECKOUT_PATH)).toHaveLength(1);
+        expect(requestsTo('/visits/checkoutDetails')).toHaveLength(1);
+        expect(toast).not.toHaveBeenCalled();
+      },
+    );
+  });
+
   it('a failed checkout shows its message and stays, and Confirm can be tapped again', async () => {
     await readyToConfirm(400);
     broken.add(CHECKOUT_PATH);
     fireEvent.press(screen.getByTestId('confirm-checkout'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Http status error [404]'));
+    // It asked first whether the back end had recorded it after all.
+    expect(requestsTo('/visits/checkoutDetails')).toHaveLength(1);
     await waitFor(() => expect(confirmEnabled()).toBe(true));
     expect(stackNames()).toEqual(['SplashRoute', 'CheckoutRoute']);
     expect(requestsTo('/visits/getVisitDetails')).toHaveLength(0);
@@ -337,12 +386,46 @@ describe('CheckoutPage with answers that arrive late', () => {
     expect(confirmEnabled()).toBe(false);
   });
 
-  it('keeps Confirm off for a grand total of zero', async () => {
+  it('enables Confirm for a grand total of zero: the wallet covers the bill', async () => {
     await openAtStepTwo();
     typeAmount('20');
     answer(20, { discountAmount: 2, cashbackUsed: 18, grandTotalAmount: 0 });
     await waitFor(() => expect(text('grand-total')).toBe('SAR 0.00'));
     expect(rows()).toEqual(['SAR 20.00', 'SAR  -2.00', 'SAR 18.00', 'SAR -18.00']);
-    expect(confirmEnabled()).toBe(false);
+    expect(confirmEnabled()).toBe(true);
+    expect(screen.queryByTestId('checkout-amounts-refused')).toBeNull();
+  });
+
+  describe('amounts that cannot be right for the bill', () => {
+    const refusedFor50: [string, Partial<Amounts>][] = [
+      ['a negative discount', { discountAmount: -5, grandTotalAmount: 55 }],
+      ['a negative grand total', { discountAmount: 100, grandTotalAmount: -50 }],
+      ['a negative cash-back', { discountAmount: 5, cashbackUsed: -10, grandTotalAmount: 55 }],
+      ['a huge grand total', { discountAmount: 0, grandTotalAmount: 1e308 }],
+      ['a discount above the bill', { discountAmount: 60, grandTotalAmount: 0 }],
+      ['a cash-back above the bill', { discountAmount: 0, cashbackUsed: 51, grandTotalAmount: 0 }],
+      ['a grand total above the bill', { discountAmount: 0, grandTotalAmount: 50.01 }],
+    ];
+
+    it.each(refusedFor50)(
+      '%s: shown as nothing, Confirm off, and a message says why',
+      async (_case, amounts) => {
+        await openAtStepTwo();
+        typeAmount('50');
+        answer(50, amounts);
+        await waitFor(() => expect(screen.getByTestId('checkout-amounts-refused')).toBeTruthy());
+        expect(text('checkout-amounts-refused')).toBe(tr('checkout_amounts_refused_message'));
+        expect(rows()).toEqual(['SAR 50.00', '', '', '']);
+        expect(text('grand-total')).toBe('SAR --');
+        expect(confirmEnabled()).toBe(false);
+
+        // A bill whose amounts can be right is confirmable again.
+        typeAmount('40');
+        answer(40);
+        await waitFor(() => expect(confirmEnabled()).toBe(true));
+        expect(screen.queryByTestId('checkout-amounts-refused')).toBeNull();
+        expect(text('grand-total')).toBe('SAR 36.00');
+      },
+    );
   });
 });

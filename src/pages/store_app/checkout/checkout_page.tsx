@@ -62,6 +62,22 @@ export function billAmountOf(text: string): number | undefined {
 
 const money = (value: number): string => value.toFixed(2);
 
+export interface CheckoutAmounts {
+  discountAmount: number;
+  cashbackUsed: number;
+  grandTotalAmount: number;
+}
+
+/**
+ * Whether the amounts computed for a bill of `bill` can be right: none negative nor infinite, and
+ * none above the bill. A grand total of zero (a bill the wallet covers) is fine.
+ */
+export function amountsFitBill(bill: number, amounts: CheckoutAmounts): boolean {
+  return [amounts.discountAmount, amounts.cashbackUsed, amounts.grandTotalAmount].every(
+    (value) => Number.isFinite(value) && value >= 0 && value <= bill,
+  );
+}
+
 const log = (message: string, error: unknown): void => console.log(message, error);
 
 /** The open visits again, so a visit checked out here leaves the store's list at once. */
@@ -71,6 +87,16 @@ function reloadOpenVisits(): void {
   visitProvider
     .getCurrentStoreVisit(storeId)
     .catch((error: unknown) => log('Open visits reload failed', error));
+}
+
+/** Whether the back end holds a checkout of the visit; false when it cannot tell. */
+async function isCheckedOut(visitId: string): Promise<boolean> {
+  try {
+    return (await visitProvider.postGetCheckOutDetails(visitId)) !== undefined;
+  } catch (error) {
+    log('Checkout details unreadable', error);
+    return false;
+  }
 }
 
 /**
@@ -148,19 +174,25 @@ export function CheckoutPage() {
   // Amounts are shown only beside the bill they were computed for.
   const tied = amount !== undefined && visitId !== '' && cashflow.holdsAmountsFor(visitId, amount);
   const { discountAmount, cashbackUsed, grandTotalAmount } = cashflow;
-  const rowDiscount = typedAmount !== undefined && tied ? discountAmount : undefined;
-  const rowCashback = typedAmount !== undefined && tied ? cashbackUsed : undefined;
-  const grandTotal = tied ? grandTotalAmount : undefined;
+  const held =
+    discountAmount !== undefined && cashbackUsed !== undefined && grandTotalAmount !== undefined
+      ? { discountAmount, cashbackUsed, grandTotalAmount }
+      : undefined;
+  // Amounts that cannot be right for the bill are neither shown nor confirmable.
+  const refused = tied && amount !== undefined && held !== undefined && !amountsFitBill(amount, held);
+  const shown = tied && !refused;
+  const rowDiscount = typedAmount !== undefined && shown ? discountAmount : undefined;
+  const rowCashback = typedAmount !== undefined && shown ? cashbackUsed : undefined;
+  const grandTotal = shown ? grandTotalAmount : undefined;
 
   const canConfirm =
     stepOneDone &&
     typedAmount !== undefined &&
     typedAmount > 0 &&
-    tied &&
+    shown &&
     pending === 0 &&
     !confirming &&
-    grandTotal !== undefined &&
-    grandTotal !== 0;
+    grandTotal !== undefined;
 
   const confirm = async () => {
     if (confirmRunning.current || !canConfirm || typedAmount === undefined) return;
@@ -180,8 +212,11 @@ export function CheckoutPage() {
         }).fetch();
       } catch (error) {
         log('Checkout failed', error);
-        UIHelper.showNotification(isFailure(error) ? error.message : tr('something_wrong_message'));
-        return;
+        // The back end may have recorded it all the same (a lost or late answer, a retry refused).
+        if (!(await isCheckedOut(visitId))) {
+          UIHelper.showNotification(isFailure(error) ? error.message : tr('something_wrong_message'));
+          return;
+        }
       }
       const visit = await visitProvider.getUserVisit(visitId).catch((error: unknown) => {
         log('Visit reload after checkout failed', error);
@@ -304,6 +339,15 @@ export function CheckoutPage() {
               color={AppColors.ink}
               style={{ marginTop: sizer.h(4) }}
             />
+            {refused && (
+              <TextWidget
+                testID="checkout-amounts-refused"
+                text={t('checkout_amounts_refused_message')}
+                fontSize={13}
+                color={AppColors.red}
+                style={{ marginTop: sizer.h(8) }}
+              />
+            )}
             <ButtonWidget
               testID="confirm-checkout"
               label={t('click_here')}
