@@ -105,6 +105,12 @@ export interface RateVisitSheetProps {
   onClose: () => void;
 }
 
+/** The visit counts as rated for the rest of this visit's page. */
+function markRated(visits: VisitProvider): void {
+  visits.setVisitRate(visits.visitRate);
+  visits.isVisitRated = true;
+}
+
 /**
  * Stars and a comment for a checked-out visit; the rating itself lives in the visit holder. A
  * refused rating keeps the sheet open with its comment; closed unsent, the stars go back to none.
@@ -140,9 +146,7 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
       setBusy(false);
       return;
     }
-    // The visit counts as rated for the rest of this visit's page.
-    visits.setVisitRate(visits.visitRate);
-    visits.isVisitRated = true;
+    markRated(visits);
     onClose();
   };
 
