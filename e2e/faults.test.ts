@@ -238,7 +238,7 @@ describe('the customer and employee roads while the back end fails', () => {
       // Taking it: refused before the back end acted, then slow.
       backEnd.faults.set({ error500: 1, paths: ['/visits/createVisit'] });
       await customer.getByTestId('take-offer-button').click();
-      await saysAfter(customer, SAYS.status(500), () => customer.getByTestId('take-offer-confirm').click());
+      await saysAfter(customer, SAYS.cannotRedeem, () => customer.getByTestId('take-offer-confirm').click());
       await stillShows(customer, 'take-offer-sheet');
       assert.equal(madeSince(SEED_ACCOUNTS.customer, offer.id, since).visits.length, 0);
       await tapWhileHeld(customer, 'take-offer-confirm', '/visits/createVisit');
@@ -313,7 +313,7 @@ describe('the customer and employee roads while the back end fails', () => {
   );
 
   road(
-    'makes no second visit, checkout or rating when a tap is retried after its answer was lost',
+    'shows what the back end did when an answer was lost, and makes no second visit, checkout or rating',
     async () => {
       const since = new Date().toISOString();
       const { store, offer } = allDayOffer(backEnd.db);
@@ -334,27 +334,37 @@ describe('the customer and employee roads while the back end fails', () => {
       await row.first().click();
       await customer.getByTestId('take-offer-button').click();
 
-      // The visit is made both times, but neither answer reaches the app.
+      // The visit is made but its answer is lost: the app asks for the open visits and shows it.
       const confirm = customer.getByTestId('take-offer-confirm');
       backEnd.faults.set({ drop: 1, when: 'after', paths: ['/visits/createVisit'] });
-      await saysAfter(customer, SAYS.noInternet, () => confirm.click());
+      const beforeTake = (await messages(customer)).length;
+      await confirm.click();
+      await customer.getByTestId('countdown-time').waitFor({ timeout: 15000 });
+      backEnd.faults.off();
+      const [visit, ...more] = madeSince(customerPhone, offer.id, since).visits;
+      assert.ok(visit, 'the lost answer made a visit');
+      assert.equal(more.length, 0);
+      assert.ok(
+        await customer.getByTestId('order-details-page').getByText(visit.code, { exact: true }).isVisible(),
+      );
+      assert.deepEqual((await messages(customer)).slice(beforeTake), [], 'no failure is shown');
+
+      // Taking it again: the answers are lost or refused, and no second visit is made.
+      await customer.getByTestId('store-image-back').click();
+      await row.first().click();
+      await customer.getByTestId('take-offer-button').click();
+      backEnd.faults.set({ error500: 1, when: 'after', paths: ['/visits/createVisit'] });
+      await saysAfter(customer, SAYS.cannotRedeem, () => confirm.click());
+      await stillShows(customer, 'take-offer-sheet');
+      backEnd.faults.off();
+      await saysAfter(customer, SAYS.cannotRedeem, () => confirm.click());
       await stillShows(customer, 'take-offer-sheet');
       assert.equal(
         madeSince(customerPhone, offer.id, since).visits.length,
         1,
-        'the lost answer made a visit',
+        'the retries made no second visit',
       );
-      backEnd.faults.set({ error500: 1, when: 'after', paths: ['/visits/createVisit'] });
-      await saysAfter(customer, SAYS.status(500), () => confirm.click());
-      await stillShows(customer, 'take-offer-sheet');
-      backEnd.faults.off();
-      const [visit, ...more] = madeSince(customerPhone, offer.id, since).visits;
-      assert.ok(visit);
-      assert.equal(more.length, 0, 'the retried tap made no second visit');
 
-      // With the faults gone, a third tap: the back end refuses a second open visit, and the app says so.
-      await saysAfter(customer, SAYS.cannotRedeem, () => confirm.click());
-      await stillShows(customer, 'take-offer-sheet');
       // The visit is still there to find: in the activity tab, newest first.
       await customer.getByTestId('take-offer-close').click();
       await customer.getByTestId('store-image-back').click();
@@ -389,27 +399,28 @@ describe('the customer and employee roads while the back end fails', () => {
         async () => (await employee.getByTestId('grand-total').innerText()) !== 'SAR --',
         'the checkout amounts are computed',
       );
-      backEnd.faults.set({ error500: 1, when: 'after', paths: ['/qr/checkout'] });
-      await saysAfter(employee, SAYS.status(500), () => employee.getByTestId('confirm-checkout').click());
-      await stillShows(employee, 'confirm-checkout');
+      // The checkout is recorded but its answer is held past the app's time-out: the page asks
+      // whether the visit was checked out and opens its bill.
+      backEnd.faults.set({ hang: 1, when: 'after', paths: ['/qr/checkout'] });
+      const beforeCheckout = (await messages(employee)).length;
+      await employee.getByTestId('confirm-checkout').click();
+      await employee.getByTestId('bill-summary-rows').waitFor({ timeout: 60000 });
+      backEnd.faults.off();
       assert.equal(
         backEnd.db.checkouts.get(visit.id)?.orderAmount,
         100,
-        'the lost answer checked the visit out',
+        'the held answer checked the visit out',
       );
-
-      // A retry is refused by the back end, which has checked the visit out already.
-      backEnd.faults.off();
-      await saysAfter(employee, SAYS.status(409), () => employee.getByTestId('confirm-checkout').click());
-      await stillShows(employee, 'confirm-checkout');
-      await screenshot(employee, 'faults-employee-retried-checkout');
+      assert.deepEqual((await messages(employee)).slice(beforeCheckout), [], 'no failure is shown');
+      assert.equal(hitsOn('/qr/checkout', 'hang') > 0, true);
+      await screenshot(employee, 'faults-employee-checkout-timed-out');
       assert.equal(
         madeSince(customerPhone, offer.id, since).booked(visit.id, 'Commission'),
         1,
         'one checkout booked',
       );
 
-      // The customer sees the bill; the rating is kept but its answer is lost.
+      // The customer sees the bill; the rating is kept but its answer is lost, so the sheet says so.
       await customer.getByTestId('bill-summary-rows').waitFor({ timeout: 20000 });
       await customer.getByTestId('visit-stars-4').click();
       await customer.getByTestId('rate-visit-sheet').waitFor({ timeout: 10000 });
@@ -417,12 +428,9 @@ describe('the customer and employee roads while the back end fails', () => {
       const ratingsLost = hitsOn(reviewPath, 'error500');
       backEnd.faults.set({ error500: 1, when: 'after', paths: [reviewPath] });
       const beforeRating = (await messages(customer)).length;
-      await customer.getByTestId('rate-sheet-submit').click();
-      await customer.getByTestId('rate-visit-sheet').waitFor({ state: 'detached', timeout: 10000 });
-      await stillShows(customer, 'bill-summary-rows');
-      // A lost rating is only logged: the sheet closes without a word.
-      await customer.waitForTimeout(1000);
-      assert.equal((await messages(customer)).length, beforeRating, 'a failed rating says nothing');
+      await saysAfter(customer, SAYS.status(500), () => customer.getByTestId('rate-sheet-submit').click());
+      await stillShows(customer, 'rate-visit-sheet');
+      assert.equal((await messages(customer)).length, beforeRating + 1, 'the failed rating is said once');
       backEnd.faults.off();
       assert.equal(hitsOn(reviewPath, 'error500') - ratingsLost, 1, 'the rating was sent once');
       assert.equal(backEnd.db.reviews.get(visit.id)?.rating, 4);
