@@ -244,6 +244,11 @@ describe('taking the offer again from the time line', () => {
   const refused: Reply = replyJson(200, { status: 200, message: 'OK', dataResponse: createVisitJson() });
   const failed: Reply = replyJson(500, { status: 500, message: 'down', dataResponse: {} });
   const lost: Reply = (_request, response) => response.destroy();
+  const unreadable: Reply = replyJson(201, {
+    status: 201,
+    message: 'CREATED',
+    dataResponse: { visit: { _id: 7, status: ['created'] } },
+  });
 
   beforeEach(() => {
     userProvider.setUser(UserModel.fromJson(userJson()));
@@ -279,6 +284,13 @@ describe('taking the offer again from the time line', () => {
       'refused',
     ],
     ['when the answer is lost', monday(9, 5), [['monday', '09:00', '17:00']], lost, 'lost'],
+    [
+      'when the created visit cannot be read',
+      monday(9, 5),
+      [['monday', '09:00', '17:00']],
+      unreadable,
+      'unreadable',
+    ],
   ] as const)('%s', async (_case, at, windows, createReply, outcome) => {
     setClockForTests(() => at);
     const visit = await heldVisit(minutesBefore(at, 10));
@@ -311,9 +323,13 @@ describe('taking the offer again from the time line', () => {
       expect(toast).not.toHaveBeenCalled();
       return;
     }
-    if (outcome === 'refused' || outcome === 'lost') {
+    if (outcome === 'refused' || outcome === 'lost' || outcome === 'unreadable') {
       // Only a lost answer shows its own message: the back end refused nothing then.
-      const message = outcome === 'lost' ? FailureMessages.noInternet : 'offer_cannot_be_redeemed_again';
+      const message = {
+        refused: 'offer_cannot_be_redeemed_again',
+        lost: FailureMessages.noInternet,
+        unreadable: 'something_wrong_message',
+      }[outcome];
       await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
       expect(requestsTo(server, CREATE)).toHaveLength(1);
     } else {

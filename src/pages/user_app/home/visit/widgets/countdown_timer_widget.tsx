@@ -189,7 +189,11 @@ export function CountdownTimerWidget({
     if (taking.current) return;
     taking.current = true;
     takeOfferAgain(visit, () => shown.current)
-      .catch((error: unknown) => console.warn('taking the offer again failed', error))
+      .catch((error: unknown) => {
+        // An answer the app cannot read.
+        console.warn('taking the offer again failed', error);
+        UIHelper.showNotification(tr('something_wrong_message'));
+      })
       .finally(() => {
         taking.current = false;
       });
