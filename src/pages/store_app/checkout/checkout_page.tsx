@@ -62,7 +62,7 @@ export function billAmountOf(text: string): number | undefined {
 
 const money = (value: number): string => value.toFixed(2);
 
-export interface CheckoutAmounts {
+interface CheckoutAmounts {
   discountAmount: number;
   cashbackUsed: number;
   grandTotalAmount: number;
@@ -72,7 +72,7 @@ export interface CheckoutAmounts {
  * Whether the amounts computed for a bill of `bill` can be right: none negative nor infinite, and
  * none above the bill. A grand total of zero (a bill the wallet covers) is fine.
  */
-export function amountsFitBill(bill: number, amounts: CheckoutAmounts): boolean {
+function amountsFitBill(bill: number, amounts: CheckoutAmounts): boolean {
   return [amounts.discountAmount, amounts.cashbackUsed, amounts.grandTotalAmount].every(
     (value) => Number.isFinite(value) && value >= 0 && value <= bill,
   );
