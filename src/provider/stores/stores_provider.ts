@@ -386,19 +386,21 @@ export class StoresProvider extends ChangeNotifier {
   }
 
   /**
-   * The chosen time of day as the filter sends it: today's weekday in English and the window's hours
-   * as the chip gives them, so an overnight window ("24" to "4") keeps its closing hour before its opening.
+   * The chosen time of day as the filter sends it: today's weekday in English, the smallest hour of the
+   * chosen chips as the opening and the largest as the closing, so Late Night ("24" to "4") sends 4 to 24.
    */
   getSelectedTiming(): WorkingHoursFilter {
+    const hours: number[] = [];
     for (const entry of timingData) {
       if (!entry.selected) continue;
-      const openingTime = wholeHour(entry.fromHour);
-      const closingTime = wholeHour(entry.toHour);
-      if (openingTime === undefined || closingTime === undefined) continue;
-      const weekday = englishWeekdays[clock.now().getDay()] ?? 'Sunday';
-      return { weekday, openingTime, closingTime };
+      for (const text of [entry.fromHour, entry.toHour]) {
+        const hour = wholeHour(text);
+        if (hour !== undefined) hours.push(hour);
+      }
     }
-    return {};
+    if (hours.length === 0) return {};
+    const weekday = englishWeekdays[clock.now().getDay()] ?? 'Sunday';
+    return { weekday, openingTime: Math.min(...hours), closingTime: Math.max(...hours) };
   }
 }
 
