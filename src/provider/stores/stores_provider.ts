@@ -150,7 +150,7 @@ export class StoresProvider extends ChangeNotifier {
     const list = isFeatured ? this.featuredList : this.restaurantList;
     this.isLoading = true;
     try {
-      const result = await loadPage(list, page, (pageNumber) =>
+      const result = await loadPage(list, page, [location.toJson(), isFeatured, perPage], (pageNumber) =>
         storesPage(
           new GetStoresApi({ isFeatured, location: location.toJson(), perPage, page: pageNumber }).fetch(),
         ),
@@ -172,7 +172,7 @@ export class StoresProvider extends ChangeNotifier {
     { page = 1, perPage = 3 }: { page?: number; perPage?: number } = {},
   ): Promise<StoreModelWithPagination | Failure> {
     try {
-      const result = await loadPage(this.favoriteList, page, (pageNumber) =>
+      const result = await loadPage(this.favoriteList, page, [customerId, perPage], (pageNumber) =>
         storesPage(new GetFavoriteStores({ customerId, perPage, page: pageNumber }).fetch()),
       );
       if (result) {

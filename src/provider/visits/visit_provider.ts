@@ -119,7 +119,7 @@ export class VisitProvider extends ChangeNotifier {
   async getUserVisits(customerId: string, page = 1, perPage = 8): Promise<UserVisits[] | Failure> {
     const before = new Set(this.history.rows ?? []);
     try {
-      const result = await loadPage(this.history, page, async (pageNumber) => {
+      const result = await loadPage(this.history, page, [customerId, perPage], async (pageNumber) => {
         const answer = await new GetUserVisits({ customerId, perPage, page: pageNumber }).fetch();
         const rows = this.decodeUserVisits(readList(answer, 'dataResponse', 'currentVisits', 'data'));
         const pagination = readPagination(readPath(answer, 'dataResponse', 'currentVisits', 'pagination'));
@@ -313,7 +313,7 @@ export class VisitProvider extends ChangeNotifier {
   /** One page of an offer's visits: page 1 replaces, later pages append. Absent on a failure. */
   async getOfferVisits(offerId: string, page = 1, perPage = 10): Promise<OfferVisitsModel[] | undefined> {
     try {
-      const result = await loadPage(this.offerVisits, page, async (pageNumber) => {
+      const result = await loadPage(this.offerVisits, page, [offerId, perPage], async (pageNumber) => {
         const answer = await new GetOfferVisits({ offerId, perPage, page: pageNumber }).fetch();
         const rows = readList(answer, 'dataResponse', 'offerVisits', 'data').map((element) => {
           const visit = OfferVisitsModel.fromJson(element);
