@@ -347,6 +347,28 @@ describe('against a scripted server', () => {
       expect(visitAgeSeconds({ _id: 'stale' })).toBe(3 * 3600);
     });
 
+    it('keeps the known creation time when a later answer leaves it out', async () => {
+      setClockForTests(() => now);
+      // The visit cards and the countdown read the app's holder.
+      const holder = visitProvider;
+      const created = '2026-03-02T09:30:00.000Z';
+      const withoutTime = { ...createdUserVisitJson(), _id: 'kept' } as Record<string, unknown>;
+      delete withoutTime.createdAt;
+      server.reply(
+        byPath({
+          '/visits/currentVisits': okEnvelope({ data: [{ ...withoutTime, createdAt: created }] }),
+          '/visits/getVisitDetails': okEnvelope({ visit: withoutTime }),
+          '/visits/getUserVisits': okEnvelope({ currentVisits: { data: [withoutTime], pagination: null } }),
+        }),
+      );
+      await holder.getCurrentVisit('c');
+      await holder.getUserVisit('kept');
+      await holder.getUserVisits('c');
+      expect(holder.visitCreatedAt).toBe(created);
+      expect(holder.upateCountDownTimer({ _id: 'kept' })).toBe(1800);
+      expect(visitAgeSeconds({ _id: 'kept' })).toBe(1800);
+    });
+
     it('is known from the open visits and the history too', async () => {
       setClockForTests(() => now);
       const holder = new VisitProvider();

@@ -86,8 +86,8 @@ export class VisitProvider extends ChangeNotifier {
     if (typeof json !== 'object' || json === null) return;
     const { _id: id, createdAt } = json as Record<string, unknown>;
     if (typeof id !== 'string') return;
+    // An answer that leaves the time out keeps the one known: a visit's creation never moves.
     if (typeof createdAt === 'string' && createdAt !== '') this.createdAtById.set(id, createdAt);
-    else this.createdAtById.delete(id);
   }
 
   private decodeUserVisits(elements: unknown[]): UserVisits[] {
@@ -149,7 +149,8 @@ export class VisitProvider extends ChangeNotifier {
       const visit = UserVisits.fromJson(json);
       // Known before the listeners run: the countdown is rebuilt from it when they do.
       this.rememberCreatedAt(json);
-      this.visitCreatedAt = typeof json.createdAt === 'string' ? json.createdAt : '';
+      this.visitCreatedAt =
+        this.createdAtOf(visit) ?? (typeof json.createdAt === 'string' ? json.createdAt : '');
       this.notifyListeners();
       return visit;
     } catch (error) {
