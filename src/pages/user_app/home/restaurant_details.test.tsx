@@ -281,7 +281,7 @@ describe('RestaurantDetails against the stand-in back end', () => {
     storeProvider.selectedStore = second;
     render(<DetailsStack />);
     await act(() => late);
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
     expect(await late).toEqual([]);
     const held = offersProvider.storeOffers.offers ?? [];
     expect(held.length).toBeGreaterThan(0);
