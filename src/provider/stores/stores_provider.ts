@@ -290,6 +290,20 @@ export class StoresProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the store from the favourites when they are loaded; the screens are told after. */
+  dropFavoriteStore(storeId: string): void {
+    const rows = this.favoriteList.rows;
+    if (rows) this.favoriteList.rows = rows.filter((store) => store._id !== storeId);
+    this.notifyListeners();
+  }
+
+  /** Adds the store at the end of the favourites when they are loaded; the screens are told after. */
+  appendFavoriteStore(store: StoreModel): void {
+    const rows = this.favoriteList.rows;
+    if (rows) this.favoriteList.rows = [...rows, store];
+    this.notifyListeners();
+  }
+
   setFilteredStore(stores: StoreModel[]): void {
     this.filteredStores.stores = [...(this.filteredStores.stores ?? []), ...stores];
     this.notifyListeners();
