@@ -142,6 +142,20 @@ describe('customer discovery in the browser', () => {
     assert.deepEqual(asked?.body.categories, ['Breakfast']);
   });
 
+  it('filters the stores by the late-night time of day, sent from its smallest to its largest hour', async () => {
+    const page = await signedInHome();
+    await page.getByTestId('tab-AllStorePageRoute').click();
+    await page.getByTestId('stores-filter').click();
+    await page.getByTestId('timing-chip-Late Night').click();
+    await page.getByTestId('apply-filter').click();
+    const cards = page.getByTestId('filtered-card');
+    await cards.first().waitFor({ timeout: 10000 });
+    const asked = backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
+      { body: { workingHours?: Record<string, unknown> } } | undefined;
+    assert.equal(asked?.body.workingHours?.openingTime, 4);
+    assert.equal(asked?.body.workingHours?.closingTime, 24);
+  });
+
   it('moves the saved place on the map picker and the stand-in keeps it', async () => {
     const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
     assert.ok(customer);
