@@ -119,14 +119,22 @@ describe('customer discovery in the browser', () => {
     assert.ok((await favourites.allInnerTexts()).some((text) => text.includes(store.name)));
   });
 
-  it('filters the stores by a category', async () => {
+  /** Applies one filter chip from the all-stores tab: the result cards and the body the back end got. */
+  async function applyFilterChip(chip: string) {
     const page = await signedInHome();
     await page.getByTestId('tab-AllStorePageRoute').click();
     await page.getByTestId('stores-filter').click();
-    await page.getByTestId('category-chip-Breakfast').click();
+    await page.getByTestId(chip).click();
     await page.getByTestId('apply-filter').click();
     const cards = page.getByTestId('filtered-card');
     await cards.first().waitFor({ timeout: 10000 });
+    const asked = backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
+      { body: { categories?: string[]; workingHours?: Record<string, unknown> } } | undefined;
+    return { page, cards, body: asked?.body };
+  }
+
+  it('filters the stores by a category', async () => {
+    const { page, cards, body } = await applyFilterChip('category-chip-Breakfast');
     await screenshot(page, 'discovery-filtered');
 
     const breakfast = [...backEnd.db.stores.values()].filter((s) => s.categories.includes('Breakfast'));
@@ -137,9 +145,13 @@ describe('customer discovery in the browser', () => {
         `a breakfast store: ${text}`,
       );
     }
-    const asked = backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
-      { body: { categories?: string[] } } | undefined;
-    assert.deepEqual(asked?.body.categories, ['Breakfast']);
+    assert.deepEqual(body?.categories, ['Breakfast']);
+  });
+
+  it('filters the stores by the late-night time of day, sent from its smallest to its largest hour', async () => {
+    const { body } = await applyFilterChip('timing-chip-Late Night');
+    assert.equal(body?.workingHours?.openingTime, 4);
+    assert.equal(body?.workingHours?.closingTime, 24);
   });
 
   it('moves the saved place on the map picker and the stand-in keeps it', async () => {

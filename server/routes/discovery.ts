@@ -113,7 +113,10 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
       const hours = body.workingHours;
       const day = hours?.weekday === undefined ? weekdayOf(s.now()) : parseWeekday(hours.weekday);
       if (!day) throw badRequest(`workingHours.weekday: unknown day ${hours?.weekday ?? ''}`);
-      // Whole hours; the app sends the smallest and the largest hour of the chosen time chips.
+      // Whole hours; the app sends the smallest and the largest hour of the chosen time chips, so a
+      // window that runs backwards is a faulty request, not an overnight one.
+      if ((hours?.openingTime ?? 0) > (hours?.closingTime ?? 24))
+        throw badRequest('workingHours.closingTime: before workingHours.openingTime');
       const from = (hours?.openingTime ?? 0) * 60;
       const to = Math.max((hours?.closingTime ?? 24) * 60, from + 60);
       const openThen = (store: StoreRecord) =>

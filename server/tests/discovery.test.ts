@@ -62,6 +62,48 @@ describe('finding stores and offers', () => {
     assert.equal(fridayMorning.body.message, 'No Place Was Found');
   });
 
+  it('answers each time-of-day window with exactly the stores open some time in it', async () => {
+    const minutes = (text: string) =>
+      text === '23:59' ? 1440 : Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
+    const openIn = (weekday: string, opening: number, closing: number) =>
+      stores
+        .filter((s: any) =>
+          s.workingHours.some(
+            (h: any) =>
+              h.weekday === weekday &&
+              minutes(h.openingTime) < closing * 60 &&
+              minutes(h.closingTime) > opening * 60,
+          ),
+        )
+        .map((s: any) => s._id)
+        .sort();
+    // The morning, the late night (its hours reordered), morning with evening, and the small hours.
+    const windows: [string, number, number][] = [
+      ['Monday', 8, 12],
+      ['Monday', 4, 24],
+      ['Monday', 8, 20],
+      ['Monday', 0, 4],
+      ['Friday', 4, 24],
+    ];
+    for (const [weekday, openingTime, closingTime] of windows) {
+      const answer = await filter({ workingHours: { weekday, openingTime, closingTime } });
+      assert.equal(answer.http, 200, `${weekday} ${openingTime}-${closingTime}`);
+      const found = answer.body.dataResponse.stores.data.map((s: any) => s._id).sort();
+      assert.deepEqual(
+        found,
+        openIn(weekday, openingTime, closingTime),
+        `${weekday} ${openingTime}-${closingTime}`,
+      );
+    }
+    // The stores whose late shift runs past midnight.
+    const smallHours = (await filter({ workingHours: { weekday: 'Monday', openingTime: 0, closingTime: 4 } }))
+      .body.dataResponse.stores.data;
+    assert.equal(smallHours.length, 20);
+    const lateNight = (await filter({ workingHours: { weekday: 'Monday', openingTime: 4, closingTime: 24 } }))
+      .body.dataResponse.stores.data;
+    assert.ok(smallHours.every((s: any) => lateNight.some((l: any) => l._id === s._id)));
+  });
+
   it('answers 404 when no store matches, and pages a match by 6 by default', async () => {
     const none = await server.call('POST', '/stores/filterStores', {
       cuisines: ['Vegan'],

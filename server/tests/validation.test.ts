@@ -45,6 +45,12 @@ describe('bad requests', () => {
       { workingHours: { weekday: 'Monday', openingTime: '8' } },
       'workingHours.openingTime',
     ],
+    [
+      'POST',
+      '/stores/filterStores',
+      { workingHours: { weekday: 'Monday', openingTime: 24, closingTime: 4 } },
+      'workingHours.closingTime',
+    ],
     ['POST', '/offers/allActiveOffers', { location: { lat: '24.7', lng: 46.7 } }, 'location.lat'],
     ['POST', '/offers/allActiveOffers', { location: { lat: 24.7, lng: 200 } }, 'location.lng'],
     [

@@ -285,19 +285,27 @@ describe('SplashScreen', () => {
       ['an employee record that is a list', '[]', { isLoggedInStore: true }],
       ['an employee record without identifier', '{"sid": "s1"}', { isLoggedInStore: true }],
       ['an employee record whose store is a number', '{"_id": "e1", "sid": 7}', { isLoggedInStore: true }],
-    ])('as %s: opens sign-in and removes the saved account only', async (_case, saved, extra = {}) => {
-      await seed({ ...others, ...extra, hasSaveUserData: saved });
-      const before = await deviceStore();
-      render(<TestApp />);
-      await advance(SPLASH_DELAY_MS);
+    ])(
+      'as %s: opens sign-in and removes the saved account and store mode only',
+      async (_case, saved, extra = {}) => {
+        await seed({ ...others, ...extra, hasSaveUserData: saved });
+        const before = await deviceStore();
+        render(<TestApp />);
+        await advance(SPLASH_DELAY_MS);
 
-      expect(stack().map((r) => r.name)).toEqual(['LoginRoute']);
-      const { [PrefKeys.hasSaveUserData]: removed, ...rest } = before;
-      expect(removed).toBeDefined();
-      expect(await deviceStore()).toEqual(rest);
-      expect(userProvider.user).toBeUndefined();
-      expect(employeeProvider.employee).toBeUndefined();
-    });
+        expect(stack().map((r) => r.name)).toEqual(['LoginRoute']);
+        const {
+          [PrefKeys.hasSaveUserData]: removed,
+          [PrefKeys.isLoggedInStore]: _storeMode,
+          [PrefKeys.isEmployee]: _employee,
+          ...rest
+        } = before;
+        expect(removed).toBeDefined();
+        expect(await deviceStore()).toEqual(rest);
+        expect(userProvider.user).toBeUndefined();
+        expect(employeeProvider.employee).toBeUndefined();
+      },
+    );
 
     it.each([
       ['no JSON at all', '{"_id": "u1"'],
@@ -312,6 +320,20 @@ describe('SplashScreen', () => {
       expect(await deviceStore()).toEqual(before);
       expect(userProvider.user).toBeUndefined();
     });
+  });
+
+  it('opens a customer record left under the store flag as that customer, and drops the flag', async () => {
+    // A broken employee record was forgotten without its flag; a customer signed in since.
+    await seed({ firstTime: false, isLoggedInStore: true, isEmployee: true, hasSaveUserData: savedCustomer });
+    render(<TestApp />);
+    await advance(SPLASH_DELAY_MS);
+
+    expect(stack().map((r) => r.name)).toEqual(['BottomNavigationRoute']);
+    expect(userProvider.user?._id).toBe(ids.customer);
+    expect(employeeProvider.employee).toBeUndefined();
+    expect(employeeProvider.isEmployee).toBe(false);
+    expect(prefs.getBool(PrefKeys.isLoggedInStore)).toBeUndefined();
+    expect(await AsyncStorage.getItem(PrefKeys.isEmployee)).toBeNull();
   });
 
   it('does nothing when the page goes away before the 2 seconds are up', async () => {

@@ -55,9 +55,16 @@ async function toSignIn(): Promise<AppRoute> {
   return new LoginRoute();
 }
 
+/** Store mode's keys go with the account they were written for, or the next account inherits them. */
+function forgetStoreMode(): void {
+  void prefs.remove(PrefKeys.isLoggedInStore);
+  void prefs.remove(PrefKeys.isEmployee);
+}
+
 /** A broken saved account would fail on every start: forget it and sign in again. */
 async function forgetBrokenAccount(): Promise<AppRoute> {
   void prefs.removeSavedAccount();
+  forgetStoreMode();
   return toSignIn();
 }
 
@@ -79,10 +86,15 @@ export async function decideStartRoute(): Promise<AppRoute> {
   if (prefs.getBool(PrefKeys.isLoggedInStore) === true) {
     const employee = decodeSaved(saved, (json) => EmployeeModel.fromJson(json));
     if (employee === undefined) return forgetBrokenAccount();
-    employeeProvider.setEmployee(employee);
-    employeeProvider.isEmployee = true;
-    void prefs.setBool(PrefKeys.isEmployee, true);
-    return new BottomNavigationRoute();
+    if (employee.sid !== undefined && employee.sid !== '') {
+      employeeProvider.setEmployee(employee);
+      employeeProvider.isEmployee = true;
+      void prefs.setBool(PrefKeys.isEmployee, true);
+      return new BottomNavigationRoute();
+    }
+    // No store: a customer's record under a store flag left behind. The flag goes; the customer stays.
+    console.log('Splash: the saved account names no store; opening it as a customer');
+    forgetStoreMode();
   }
 
   const user = decodeSaved(saved, (json) => UserModel.fromJson(json));

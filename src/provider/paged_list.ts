@@ -6,17 +6,20 @@ export interface PageResult<T> {
 }
 
 /**
- * A list loaded page by page. One request at a time: a call while another runs
- * joins the running one, except a reload of page 1, which supersedes a later
- * page still on its way. Page 1 replaces the rows, later pages append, and a
- * row whose "_id" is already held is dropped.
+ * A list loaded page by page, one request at a time. A call joins the running request only when
+ * it asks for the same page with the same arguments; a page 1 with other arguments supersedes
+ * whatever runs (its answer is dropped), and any other page waits for the running request and is
+ * then sent. Page 1 replaces the rows, later pages append, and a row whose "_id" is already held
+ * is dropped.
  */
 export class PagedList<T> {
   rows: T[] | undefined;
   hasNextPage = false;
   nextPage = 1;
   private inFlight: Promise<PageResult<T> | undefined> | undefined;
-  private inFlightPage = 0;
+  private inFlightKey = '';
+  // Pages waiting for the running request, by request key, so identical waiters share one send.
+  private readonly waiting = new Map<string, Promise<PageResult<T> | undefined>>();
   private generation = 0;
 
   constructor(private readonly idOf: (row: T) => string | undefined) {}
@@ -26,18 +29,53 @@ export class PagedList<T> {
   }
 
   /**
-   * Loads `page` through `fetchPage`. Resolves with the page's result, or with
-   * undefined when the answer arrived after a `clear()` and was dropped.
-   * A rejection of `fetchPage` is passed on and leaves the list as it was.
+   * Loads `page` through `fetchPage`; `args` are the request's other arguments (place, store,
+   * page size, ...), and only a call with the same page and `args` joins a running one. Resolves
+   * with the page's result, or with undefined when the answer was dropped by a `clear()` or a
+   * superseding page 1. A rejection of `fetchPage` is passed on and leaves the list as it was.
    */
   load(
     page: number,
+    args: unknown,
     fetchPage: (page: number) => Promise<PageResult<T>>,
   ): Promise<PageResult<T> | undefined> {
+    const key = JSON.stringify([page, args]);
     if (this.inFlight) {
-      if (page !== 1 || this.inFlightPage === 1) return this.inFlight;
+      if (key === this.inFlightKey) return this.inFlight;
+      if (page !== 1) return this.afterRunning(key, page, args, fetchPage);
       this.generation++;
+      this.waiting.clear();
     }
+    return this.send(key, page, fetchPage);
+  }
+
+  private afterRunning(
+    key: string,
+    page: number,
+    args: unknown,
+    fetchPage: (page: number) => Promise<PageResult<T>>,
+  ): Promise<PageResult<T> | undefined> {
+    const queued = this.waiting.get(key);
+    if (queued) return queued;
+    const running = this.inFlight;
+    const generation = this.generation;
+    let next: Promise<PageResult<T> | undefined> | undefined;
+    next = (async () => {
+      await running?.catch(() => undefined);
+      if (this.waiting.get(key) === next) this.waiting.delete(key);
+      // A clear or a new page 1 since: this page belongs to a list that is gone.
+      if (generation !== this.generation) return undefined;
+      return this.load(page, args, fetchPage);
+    })();
+    this.waiting.set(key, next);
+    return next;
+  }
+
+  private send(
+    key: string,
+    page: number,
+    fetchPage: (page: number) => Promise<PageResult<T>>,
+  ): Promise<PageResult<T> | undefined> {
     const generation = this.generation;
     const run = (async () => {
       try {
@@ -52,7 +90,7 @@ export class PagedList<T> {
       }
     })();
     this.inFlight = run;
-    this.inFlightPage = page;
+    this.inFlightKey = key;
     return run;
   }
 
@@ -60,6 +98,7 @@ export class PagedList<T> {
   clear(rows: T[] | undefined = undefined): void {
     this.generation++;
     this.inFlight = undefined;
+    this.waiting.clear();
     this.rows = rows;
     this.hasNextPage = false;
     this.nextPage = 1;

@@ -419,6 +419,47 @@ describe('OffersProvider against a scripted server', () => {
       expect(ids(provider.activeOffers)).toEqual(['a', 'b']);
     });
 
+    it('keeps a load for another place, or for a later page, apart from the page 1 on its way', async () => {
+      // Every answer waits until the test lets it go; an offer's id tells the place and the page.
+      const held: (() => void)[] = [];
+      server.reply((request, response) => {
+        const { location, options } = request.body as {
+          location: { lat: number };
+          options: { prevPage: number };
+        };
+        const id = `${location.lat}-${options.prevPage}`;
+        held.push(() =>
+          feedAnswer([offer(id, { amount: 0 })], { hasNextPage: true, nextPage: options.prevPage + 1 })(
+            request,
+            response,
+          ),
+        );
+      });
+      const sent = async (count: number) => {
+        while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      const release = () => held.splice(0).forEach((answer) => answer());
+      const provider = new OffersProvider();
+
+      const olaya = provider.getActiveOffers(1, 2);
+      const malqa = provider.getActiveOffers(3, 4);
+      await sent(2);
+      release();
+      expect(ids(await malqa)).toEqual(['3-1']);
+      expect(await olaya).toEqual([]);
+      expect(ids(provider.activeOffers)).toEqual(['3-1']);
+
+      const reload = provider.getActiveOffers(3, 4);
+      const next = provider.getActiveOffers(3, 4, { page: 2 });
+      await sent(3);
+      release();
+      expect(ids(await reload)).toEqual(['3-1']);
+      await sent(4);
+      release();
+      expect(ids(await next)).toEqual(['3-2']);
+      expect(ids(provider.activeOffers)).toEqual(['3-1', '3-2']);
+    });
+
     it('clearActiveOffers empties the list but keeps the paging', async () => {
       server.reply(pagedFeed);
       const provider = new OffersProvider();

@@ -109,8 +109,8 @@ class StoreOfferPages {
   readonly pages = new PagedList<OffersModel>(offerId);
 
   /** Loads one page; the rows are decoded without any filter. A joining call gets the same promise. */
-  load(page: number, send: () => Promise<JsonObject>): Promise<StorePage | undefined> {
-    return this.pages.load(page, async (): Promise<StorePage> => {
+  load(page: number, args: unknown, send: () => Promise<JsonObject>): Promise<StorePage | undefined> {
+    return this.pages.load(page, args, async (): Promise<StorePage> => {
       const answer = await send();
       const pagination = paginationAt(answer);
       return {
@@ -181,7 +181,7 @@ export class OffersProvider extends ChangeNotifier {
     longitude: number,
     { page = 1 }: { page?: number } = {},
   ): Promise<OffersModel[]> {
-    const run = this.feed.load(page, async (asked) => {
+    const run = this.feed.load(page, { latitude, longitude }, async (asked) => {
       const answer = await new GetActiveOffers({
         lat: latitude,
         lng: longitude,
@@ -291,7 +291,9 @@ export class OffersProvider extends ChangeNotifier {
 
   /** One page of a store's offers into `storeOffers`; resolves with that page, or the `Failure` (no toast). */
   getStoresOffers(storeId: string, page: number, perPage: number): Promise<OffersModel[] | Failure> {
-    const run = this.storePages.load(page, () => new GetStoreOffers({ storeId, page, perPage }).fetch());
+    const run = this.storePages.load(page, { storeId, perPage }, () =>
+      new GetStoreOffers({ storeId, page, perPage }).fetch(),
+    );
     return this.once(run, async () => {
       try {
         const result = await run;
@@ -311,7 +313,7 @@ export class OffersProvider extends ChangeNotifier {
     storeId: string,
     { page = 1, perPage = STORE_MODE_PAGE_SIZE }: { page?: number; perPage?: number } = {},
   ): Promise<Failure | undefined> {
-    const run = this.activeStorePages.load(page, () =>
+    const run = this.activeStorePages.load(page, { storeId, perPage }, () =>
       new GetStoreActiveOffers({ storeId, page, perPage }).fetch(),
     );
     return this.once(run, () => this.finishStoreMode(run, this.activeStorePages, this.activeStoreOffers));
@@ -322,7 +324,7 @@ export class OffersProvider extends ChangeNotifier {
     storeId: string,
     { page = 1, perPage = STORE_MODE_PAGE_SIZE }: { page?: number; perPage?: number } = {},
   ): Promise<Failure | undefined> {
-    const run = this.previousStorePages.load(page, () =>
+    const run = this.previousStorePages.load(page, { storeId, perPage }, () =>
       new GetStorePreviousOffers({ storeId, page, perPage }).fetch(),
     );
     return this.once(run, () => this.finishStoreMode(run, this.previousStorePages, this.previousStoreOffers));

@@ -1,4 +1,11 @@
-import { categoriesData, cuisinesData, StoreModel, timingData, UserLocationModel } from '../../models';
+import {
+  categoriesData,
+  cuisinesData,
+  type FiltterDate,
+  StoreModel,
+  timingData,
+  UserLocationModel,
+} from '../../models';
 import { paginationJson, riyadhStoreJson, userLocationJson } from '../../models/testing/fixtures';
 import {
   okEnvelope,
@@ -127,6 +134,15 @@ describe('against the stand-in back end', () => {
     expect(toast).toHaveBeenCalledWith('No Place Was Found');
     expect(holder.filteredStores.stores).toEqual([]);
   });
+
+  it.each([0, 1, 2, 3, 4])('finds the stores open at time-of-day chip %i', async (index) => {
+    setClockForTests(() => server.now);
+    const holder = new StoresProvider();
+    holder.changeTimingData(index);
+    const found = await holder.getFiltterStores([], [], holder.getSelectedTiming());
+    expect(toast).not.toHaveBeenCalled();
+    expect((found as StoreModel[]).length).toBeGreaterThan(0);
+  });
 });
 
 describe('against a scripted server', () => {
@@ -238,12 +254,13 @@ describe('against a scripted server', () => {
     };
 
     it.each([
-      ['late night', 4, { weekday: 'Monday', openingTime: 24, closingTime: 4 }],
-      ['morning', 0, { weekday: 'Monday', openingTime: 12, closingTime: 8 }],
-      ['evening', 2, { weekday: 'Monday', openingTime: 16, closingTime: 20 }],
+      ['late night', [4], { weekday: 'Monday', openingTime: 4, closingTime: 24 }],
+      ['morning', [0], { weekday: 'Monday', openingTime: 8, closingTime: 12 }],
+      ['evening', [2], { weekday: 'Monday', openingTime: 16, closingTime: 20 }],
+      ['morning and evening', [0, 2], { weekday: 'Monday', openingTime: 8, closingTime: 20 }],
     ])(
-      'sends the %s window as the chip gives it, the weekday in English on an Arabic device',
-      async (_n, index, hours) => {
+      'sends the %s window from its smallest to its largest hour, the weekday in English on an Arabic device',
+      async (_n, indexes, hours) => {
         await initLocalization();
         await setAppLocale('ar');
         // Date formatting without a locale follows the device's: make that Arabic too.
@@ -253,7 +270,8 @@ describe('against a scripted server', () => {
           .mockImplementation((locales, options) => new DeviceFormat(locales ?? 'ar-SA', options));
         setClockForTests(() => monday);
         const holder = new StoresProvider();
-        holder.changeTimingData(index);
+        // A tap keeps one chip; the window rule covers any set of chosen chips.
+        for (const index of indexes) (timingData[index] as FiltterDate).selected = true;
         expect(await sentBody(holder)).toEqual({ workingHours: hours, options: { perPage: 6, page: 1 } });
         await setAppLocale('en');
       },

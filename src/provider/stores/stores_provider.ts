@@ -150,7 +150,7 @@ export class StoresProvider extends ChangeNotifier {
     const list = isFeatured ? this.featuredList : this.restaurantList;
     this.isLoading = true;
     try {
-      const result = await loadPage(list, page, (pageNumber) =>
+      const result = await loadPage(list, page, [location.toJson(), isFeatured, perPage], (pageNumber) =>
         storesPage(
           new GetStoresApi({ isFeatured, location: location.toJson(), perPage, page: pageNumber }).fetch(),
         ),
@@ -172,7 +172,7 @@ export class StoresProvider extends ChangeNotifier {
     { page = 1, perPage = 3 }: { page?: number; perPage?: number } = {},
   ): Promise<StoreModelWithPagination | Failure> {
     try {
-      const result = await loadPage(this.favoriteList, page, (pageNumber) =>
+      const result = await loadPage(this.favoriteList, page, [customerId, perPage], (pageNumber) =>
         storesPage(new GetFavoriteStores({ customerId, perPage, page: pageNumber }).fetch()),
       );
       if (result) {
@@ -290,6 +290,20 @@ export class StoresProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the store from the favourites when they are loaded; the screens are told after. */
+  dropFavoriteStore(storeId: string): void {
+    const rows = this.favoriteList.rows;
+    if (rows) this.favoriteList.rows = rows.filter((store) => store._id !== storeId);
+    this.notifyListeners();
+  }
+
+  /** Adds the store at the end of the favourites when they are loaded; the screens are told after. */
+  appendFavoriteStore(store: StoreModel): void {
+    const rows = this.favoriteList.rows;
+    if (rows) this.favoriteList.rows = [...rows, store];
+    this.notifyListeners();
+  }
+
   setFilteredStore(stores: StoreModel[]): void {
     this.filteredStores.stores = [...(this.filteredStores.stores ?? []), ...stores];
     this.notifyListeners();
@@ -386,19 +400,21 @@ export class StoresProvider extends ChangeNotifier {
   }
 
   /**
-   * The chosen time of day as the filter sends it: today's weekday in English and the window's hours
-   * as the chip gives them, so an overnight window ("24" to "4") keeps its closing hour before its opening.
+   * The chosen time of day as the filter sends it: today's weekday in English, the smallest hour of the
+   * chosen chips as the opening and the largest as the closing, so Late Night ("24" to "4") sends 4 to 24.
    */
   getSelectedTiming(): WorkingHoursFilter {
+    const hours: number[] = [];
     for (const entry of timingData) {
       if (!entry.selected) continue;
-      const openingTime = wholeHour(entry.fromHour);
-      const closingTime = wholeHour(entry.toHour);
-      if (openingTime === undefined || closingTime === undefined) continue;
-      const weekday = englishWeekdays[clock.now().getDay()] ?? 'Sunday';
-      return { weekday, openingTime, closingTime };
+      for (const text of [entry.fromHour, entry.toHour]) {
+        const hour = wholeHour(text);
+        if (hour !== undefined) hours.push(hour);
+      }
     }
-    return {};
+    if (hours.length === 0) return {};
+    const weekday = englishWeekdays[clock.now().getDay()] ?? 'Sunday';
+    return { weekday, openingTime: Math.min(...hours), closingTime: Math.max(...hours) };
   }
 }
 

@@ -24,7 +24,8 @@ export function bindRows<R extends object, K extends keyof R & string, T>(
 export function loadPage<T, P extends PageResult<T>>(
   list: PagedList<T>,
   page: number,
+  args: unknown,
   fetchPage: (page: number) => Promise<P>,
 ): Promise<P | undefined> {
-  return list.load(page, fetchPage) as Promise<P | undefined>;
+  return list.load(page, args, fetchPage) as Promise<P | undefined>;
 }

@@ -409,6 +409,28 @@ describe('against a scripted server', () => {
       expect(visitAgeSeconds({ _id: 'stale' })).toBe(3 * 3600);
     });
 
+    it('keeps the known creation time when a later answer leaves it out', async () => {
+      setClockForTests(() => now);
+      // The visit cards and the countdown read the app's holder.
+      const holder = visitProvider;
+      const created = '2026-03-02T09:30:00.000Z';
+      const withoutTime = { ...createdUserVisitJson(), _id: 'kept' } as Record<string, unknown>;
+      delete withoutTime.createdAt;
+      server.reply(
+        byPath({
+          '/visits/currentVisits': okEnvelope({ data: [{ ...withoutTime, createdAt: created }] }),
+          '/visits/getVisitDetails': okEnvelope({ visit: withoutTime }),
+          '/visits/getUserVisits': okEnvelope({ currentVisits: { data: [withoutTime], pagination: null } }),
+        }),
+      );
+      await holder.getCurrentVisit('c');
+      await holder.getUserVisit('kept');
+      await holder.getUserVisits('c');
+      expect(holder.visitCreatedAt).toBe(created);
+      expect(holder.upateCountDownTimer({ _id: 'kept' })).toBe(1800);
+      expect(visitAgeSeconds({ _id: 'kept' })).toBe(1800);
+    });
+
     it('is known from the open visits and the history too', async () => {
       setClockForTests(() => now);
       const holder = new VisitProvider();
@@ -446,6 +468,73 @@ describe('against a scripted server', () => {
 
       await holder.editCurrentVisitsStatus('unknown');
       expect(notified.count).toBe(2);
+    });
+
+    it('reaches a page opened before the history was reloaded', async () => {
+      const holder = new VisitProvider();
+      const id = createdUserVisitJson()._id;
+      server.reply(
+        byPath({
+          '/visits/getUserVisits': historyPage([id, 'other']),
+          '/visits/getVisitDetails': visitDetails(id, '2026-03-02T09:30:00.000Z'),
+        }),
+      );
+      await holder.getUserVisits('c');
+      const openedFromHistory = holder.customerVisits.visits?.[0];
+      const openedFromDetails = await holder.getUserVisit(id);
+      // Pull to refresh, then a plain page-1 reload.
+      holder.clearVisits();
+      await holder.getUserVisits('c');
+      await holder.getUserVisits('c');
+      const reloaded = holder.customerVisits.visits?.[0];
+
+      await holder.editCurrentVisitsStatus(id);
+      for (const record of [openedFromHistory, openedFromDetails, reloaded]) {
+        expect(record?.status).toBe(VisitStatus.expired);
+      }
+      expect(holder.customerVisits.visits?.[1]?.status).toBe(VisitStatus.created);
+
+      expect(openedFromHistory?.status).toBe(VisitStatus.expired);
+    });
+
+    it('keeps an expiry against an answer to a request sent before it, not against a later one', async () => {
+      const holder = new VisitProvider();
+      const id = createdUserVisitJson()._id;
+      const held: (() => void)[] = [];
+      server.reply((request, response) => {
+        held.push(() => replyJson(200, historyPage([id]))(request, response));
+      });
+      const release = async (count: number) => {
+        await waitFor(() => held.length === count);
+        held.splice(0).forEach((answer) => answer());
+      };
+      const first = holder.getUserVisits('c');
+      await release(1);
+      await first;
+      const record = holder.customerVisits.visits?.[0];
+
+      const sentBefore = holder.getUserVisits('c');
+      await waitFor(() => held.length === 1);
+      await holder.editCurrentVisitsStatus(id);
+      await release(1);
+      await sentBefore;
+      expect(record?.status).toBe(VisitStatus.expired);
+
+      // The back end is asked again and still calls it open: it has the last word.
+      const sentAfter = holder.getUserVisits('c');
+      await release(1);
+      await sentAfter;
+      expect(record?.status).toBe(VisitStatus.created);
+    });
+
+    it('starts from new records after log-out', async () => {
+      const holder = new VisitProvider();
+      server.reply(replyJson(200, historyPage(['a'])));
+      await holder.getUserVisits('c');
+      const before = holder.customerVisits.visits?.[0];
+      holder.reset();
+      await holder.getUserVisits('c');
+      expect(holder.customerVisits.visits?.[0]).not.toBe(before);
     });
   });
 

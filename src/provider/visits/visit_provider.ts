@@ -71,6 +71,13 @@ export class VisitProvider extends ChangeNotifier {
   // Each visit's own creation time, from every visit answer read; the records themselves keep none.
   private readonly createdAtById = new Map<string, string>();
   private readonly storeVisitsOrder = new AnswerOrder();
+  // One record per visit for the customer: a reload refreshes the record already handed to the
+  // lists and the pages instead of making a second one, so an expiry reaches every holder of it.
+  private readonly recordsById = new Map<string, UserVisits>();
+  // Requests are numbered as they are sent; an expiry notes the last number, so an answer to a
+  // request sent before it cannot reopen the visit.
+  private requestsSent = 0;
+  private readonly expiredAfter = new Map<string, number>();
 
   /** The creation time of `visit` as the back end last sent it, if any answer carried it. */
   createdAtOf(visit: VisitRef): string | undefined {
@@ -86,12 +93,27 @@ export class VisitProvider extends ChangeNotifier {
     if (typeof json !== 'object' || json === null) return;
     const { _id: id, createdAt } = json as Record<string, unknown>;
     if (typeof id !== 'string') return;
+    // An answer that leaves the time out keeps the one known: a visit's creation never moves.
     if (typeof createdAt === 'string' && createdAt !== '') this.createdAtById.set(id, createdAt);
-    else this.createdAtById.delete(id);
   }
 
-  private decodeUserVisits(elements: unknown[]): UserVisits[] {
-    const visits = elements.map((element) => UserVisits.fromJson(element));
+  /** The record held for this visit, refreshed from `fresh`, the answer to request number `sent`. */
+  private shared(fresh: UserVisits, sent: number): UserVisits {
+    const id = fresh._id;
+    if (id === undefined || id === '') return fresh;
+    const held = this.recordsById.get(id);
+    if (!held) {
+      this.recordsById.set(id, fresh);
+      return fresh;
+    }
+    const status = held.status;
+    Object.assign(held, fresh);
+    if (sent <= (this.expiredAfter.get(id) ?? 0)) held.status = status;
+    return held;
+  }
+
+  private decodeUserVisits(elements: unknown[], sent: number): UserVisits[] {
+    const visits = elements.map((element) => this.shared(UserVisits.fromJson(element), sent));
     elements.forEach((element) => this.rememberCreatedAt(element));
     return visits;
   }
@@ -101,8 +123,9 @@ export class VisitProvider extends ChangeNotifier {
   /** The customer's open visits; replaces `currentVisitList`. An empty list on a failure. */
   async getCurrentVisit(customerId: string): Promise<UserVisits[]> {
     try {
+      const sent = ++this.requestsSent;
       const answer = await new GetCurrentVisits({ customerId }).fetch();
-      const visits = this.decodeUserVisits(readList(answer, 'dataResponse', 'data'));
+      const visits = this.decodeUserVisits(readList(answer, 'dataResponse', 'data'), sent);
       this.currentVisitList = visits;
       this.notifyListeners();
       return visits;
@@ -119,9 +142,10 @@ export class VisitProvider extends ChangeNotifier {
   async getUserVisits(customerId: string, page = 1, perPage = 8): Promise<UserVisits[] | Failure> {
     const before = new Set(this.history.rows ?? []);
     try {
-      const result = await loadPage(this.history, page, async (pageNumber) => {
+      const result = await loadPage(this.history, page, [customerId, perPage], async (pageNumber) => {
+        const sent = ++this.requestsSent;
         const answer = await new GetUserVisits({ customerId, perPage, page: pageNumber }).fetch();
-        const rows = this.decodeUserVisits(readList(answer, 'dataResponse', 'currentVisits', 'data'));
+        const rows = this.decodeUserVisits(readList(answer, 'dataResponse', 'currentVisits', 'data'), sent);
         const pagination = readPagination(readPath(answer, 'dataResponse', 'currentVisits', 'pagination'));
         return {
           rows,
@@ -144,12 +168,14 @@ export class VisitProvider extends ChangeNotifier {
   /** One visit's details (not stored); remembers its creation time. Absent on a failure. */
   async getUserVisit(visitId: string): Promise<UserVisits | undefined> {
     try {
+      const sent = ++this.requestsSent;
       const answer = await new GetVisitDetails({ visitId }).fetch();
       const json = readMap(answer, 'dataResponse', 'visit');
-      const visit = UserVisits.fromJson(json);
+      const visit = this.shared(UserVisits.fromJson(json), sent);
       // Known before the listeners run: the countdown is rebuilt from it when they do.
       this.rememberCreatedAt(json);
-      this.visitCreatedAt = typeof json.createdAt === 'string' ? json.createdAt : '';
+      this.visitCreatedAt =
+        this.createdAtOf(visit) ?? (typeof json.createdAt === 'string' ? json.createdAt : '');
       this.notifyListeners();
       return visit;
     } catch (error) {
@@ -276,6 +302,9 @@ export class VisitProvider extends ChangeNotifier {
     if (current) current.status = VisitStatus.expired;
     const held = this.customerVisits.visits?.find((visit) => visit._id === visitId);
     if (held) held.status = VisitStatus.expired;
+    const record = this.recordsById.get(visitId);
+    if (record) record.status = VisitStatus.expired;
+    this.expiredAfter.set(visitId, this.requestsSent);
     this.notifyListeners();
   }
 
@@ -331,7 +360,7 @@ export class VisitProvider extends ChangeNotifier {
   /** One page of an offer's visits: page 1 replaces, later pages append. Absent on a failure. */
   async getOfferVisits(offerId: string, page = 1, perPage = 10): Promise<OfferVisitsModel[] | undefined> {
     try {
-      const result = await loadPage(this.offerVisits, page, async (pageNumber) => {
+      const result = await loadPage(this.offerVisits, page, [offerId, perPage], async (pageNumber) => {
         const answer = await new GetOfferVisits({ offerId, perPage, page: pageNumber }).fetch();
         const rows = readList(answer, 'dataResponse', 'offerVisits', 'data').map((element) => {
           const visit = OfferVisitsModel.fromJson(element);
@@ -380,6 +409,8 @@ export class VisitProvider extends ChangeNotifier {
     this.offerVisits.clear();
     this.offerVisitsPage.pagination = undefined;
     this.createdAtById.clear();
+    this.recordsById.clear();
+    this.expiredAfter.clear();
     this.notifyListeners();
   }
 }

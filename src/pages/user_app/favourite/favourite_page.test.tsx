@@ -1,9 +1,12 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
 import { storeProvider } from '../../../provider/stores/stores_provider';
+import { navigationRef } from '../../../routes/navigation';
 import {
   AddFavoriteStores,
   GetFavoriteStores,
@@ -13,6 +16,7 @@ import {
 import { UIHelper } from '../../../utils/ui_helper';
 import { resetOverlaysForTests } from '../../../widgets/toast_host';
 import { signInCustomer } from '../home/offer_details/testing/offer_stand_in';
+import { RestaurantDetails } from '../home/restaurant_details';
 import {
   cutNetwork,
   recordBodies,
@@ -138,6 +142,62 @@ describe('FavouritePage', () => {
     const message = toast.mock.calls[0]?.[0] ?? '';
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('favourites-list')).toBeNull();
+  });
+
+  it('shows the change of a heart on the details page when the customer comes back', async () => {
+    await haveFavourites(3);
+    // Signed in again, so the customer record lists the favourites just made.
+    await signInCustomer();
+    const [, b, c] = await favouriteIds();
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={navigationRef as never}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="First" component={FavouritePage} />
+          <Stack.Screen name="RestaurantDetailsRoute" component={RestaurantDetails} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('favourites-list');
+    // What the list held each time the screens were told: a browser redraws at once.
+    const seenByScreens: (string | undefined)[][] = [];
+    const stopWatching = storeProvider.addListener(() => seenByScreens.push(heldIds()));
+    const tapHeart = async (filledAfter: boolean) => {
+      fireEvent.press(await screen.findByTestId('favourite-button'));
+      await screen.findByTestId(filledAfter ? 'heart-filled' : 'heart-outlined');
+      await waitFor(() =>
+        expect(screen.getByTestId('favourite-button').props.accessibilityState).toMatchObject({
+          disabled: false,
+        }),
+      );
+    };
+    const back = () => act(() => navigationRef.goBack());
+    // The details page has its address and offers in, so only the heart changes the holder.
+    const openDetails = async () => {
+      storeProvider.newLocation = undefined;
+      fireEvent.press(screen.getAllByTestId('favourite-card')[0]!);
+      await screen.findByTestId('heart-filled');
+      // Allow for a busy machine.
+      await waitFor(() => expect(storeProvider.newLocation).toBeDefined(), { timeout: 20000 });
+      await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
+    };
+
+    await openDetails();
+    await tapHeart(false);
+    expect(seenByScreens.at(-1)).toEqual([b, c]);
+    back();
+    expect(heldIds()).toEqual([b, c]);
+    expect(screen.getAllByTestId('favourite-card')).toHaveLength(2);
+
+    // Taken away and given back: it comes back at the end.
+    await openDetails();
+    await tapHeart(false);
+    await tapHeart(true);
+    back();
+    expect(seenByScreens.at(-1)).toEqual([c, b]);
+    expect(heldIds()).toEqual([c, b]);
+    expect(screen.getAllByTestId('favourite-card')).toHaveLength(2);
+    stopWatching();
   });
 
   it("opens a favourite by the list's own record", async () => {

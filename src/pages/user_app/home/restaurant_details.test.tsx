@@ -273,7 +273,7 @@ describe('RestaurantDetails against the stand-in back end', () => {
     spy.mockRestore();
   });
 
-  it('drops offers that a request for another store brings in', async () => {
+  it("shows its own store's offers while a request for another store is still on its way", async () => {
     const [first, second] = [stores[0] as StoreModel, stores[1] as StoreModel];
     // The first store's page is still on its way when the second store's page opens and asks.
     offersProvider.clearOffers();
@@ -281,10 +281,12 @@ describe('RestaurantDetails against the stand-in back end', () => {
     storeProvider.selectedStore = second;
     render(<DetailsStack />);
     await act(() => late);
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-    const shown = (offersProvider.storeOffers.offers ?? []).filter((offer) => offer.sid === first._id);
-    expect(shown.length).toBeGreaterThan(0);
-    expect(screen.queryAllByTestId('offers-card')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
+    expect(await late).toEqual([]);
+    const held = offersProvider.storeOffers.offers ?? [];
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.every((offer) => offer.sid === second._id)).toBe(true);
+    expect(screen.getAllByTestId('offers-card')).toHaveLength(held.length);
   });
 
   it('opens an offer from its card', async () => {

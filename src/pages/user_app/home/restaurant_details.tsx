@@ -203,13 +203,10 @@ export function RestaurantDetails() {
       if (isFailure(answer)) return;
       setFavouriteMark(store, !wasFavourite);
       userProvider.setUser(UserModel.fromJson(answer));
-      const favourites = storeProvider.favoriteStores.stores;
       if (wasFavourite) {
-        if (favourites !== undefined) {
-          storeProvider.favoriteStores.stores = favourites.filter((s) => s._id !== storeId);
-        }
+        storeProvider.dropFavoriteStore(storeId);
       } else {
-        if (favourites !== undefined) storeProvider.favoriteStores.stores = [...favourites, store];
+        storeProvider.appendFavoriteStore(store);
         UIHelper.showTopSnackBar(tr('favorites_location'));
       }
     } catch (error) {
