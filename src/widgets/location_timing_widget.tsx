@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OffersModel } from '../models/offers/offers_model';
 import { AppNavigation } from '../routes/navigation';
@@ -12,6 +12,7 @@ import { AppColors } from '../utils/theme';
 import { mapsSearchLink, UIHelper } from '../utils/ui_helper';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
+import { AppModal } from './app_modal';
 
 /** The Arabic names of the weekday keys; in English the keys themselves are shown. */
 export const arabicDayNames: Readonly<Record<WeekdayKey, string>> = {
@@ -229,7 +230,7 @@ function WorkingHoursDialog({
       : { key: 'close_status', color: DIALOG_CLOSED_RED };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.dialogRoot}>
         <Pressable
           testID="working-hours-barrier"
@@ -275,7 +276,7 @@ function WorkingHoursDialog({
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -15,6 +15,7 @@ import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { PosterContainer } from '../../../../widgets/poster_container';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
+import { DirectionView } from '../../../../widgets/direction_view';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -269,7 +270,7 @@ export const OfferCardItem = memo(function OfferCardItem({
         >
           <TextWidget text={availability.text} fontSize={10} fontWeight="500" color={AppColors.black} />
           <View style={styles.stripDivider} />
-          <View style={styles.ltrRow}>
+          <DirectionView dir="ltr" style={styles.ltrRow}>
             <SvgIcon asset="assets/icons/clock_icon.svg" width={10} height={10} color={AppColors.black} />
             <TextWidget
               testID="offer-window"
@@ -279,7 +280,7 @@ export const OfferCardItem = memo(function OfferCardItem({
               color={AppColors.black}
               style={styles.windowText}
             />
-          </View>
+          </DirectionView>
         </View>
 
         {cashback !== undefined && (
@@ -307,7 +308,7 @@ export const OfferCardItem = memo(function OfferCardItem({
                   overflow="ellipsis"
                 />
               </View>
-              <View style={styles.ltrRow}>
+              <DirectionView dir="ltr" style={styles.ltrRow}>
                 <SvgIcon
                   asset="assets/icons/distance_icon_two.svg"
                   width={9}
@@ -325,7 +326,7 @@ export const OfferCardItem = memo(function OfferCardItem({
                     style={styles.distanceText}
                   />
                 </View>
-              </View>
+              </DirectionView>
             </View>
             <View style={{ width: width * 0.5641 }}>
               <TextWidget
@@ -377,7 +378,7 @@ const styles = StyleSheet.create({
   },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4 },
-  ltrRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  ltrRow: { flexDirection: 'row', alignItems: 'center' },
   windowText: { marginStart: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bottomPanel: {
