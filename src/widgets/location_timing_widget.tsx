@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OffersModel } from '../models/offers/offers_model';
 import { AppNavigation } from '../routes/navigation';
 import { MapLocator } from '../routes/routes';
-import { isArabic } from '../utils/language';
+import { isArabic, textDirectionOf } from '../utils/language';
 import { WEEKDAY_KEYS, type OpeningPeriod, type WeekdayKey } from '../utils/offer_timing';
 import { useSizer, type Sizer } from '../utils/sizer';
 import { AppColors } from '../utils/theme';
@@ -137,7 +137,9 @@ export function LocationTimingWidget({
             fontSize={11}
             fontWeight="700"
             fontFamily="IBM"
-            textDirection="rtl"
+            // Right to left unless the address is written in Latin letters, which would then be cut
+            // at their start.
+            textDirection={textDirectionOf(location?.address ?? '', 'rtl')}
             textAlign="center"
             maxLines={1}
             overflow="ellipsis"

@@ -16,6 +16,7 @@ import { PosterContainer } from '../../../../widgets/poster_container';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { DirectionView } from '../../../../widgets/direction_view';
+import { FitText } from '../../../../widgets/fit_text';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -141,6 +142,8 @@ function OldPrice({ text }: { text: string }) {
   );
 }
 
+const PRICE_UNIT_SIZE = 11.58;
+
 function Price({ price, width, height }: { price: string; width: number; height: number }) {
   const { t } = useTranslation();
   if (price.includes('%')) {
@@ -157,27 +160,33 @@ function Price({ price, width, height }: { price: string; width: number; height:
   }
   if (price.includes('N/A')) {
     return (
-      <View style={[styles.centred, { width: width * 0.1282, height: height * 0.0237 }]}>
-        <Text
-          testID="offer-price"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.priceText, { fontSize: 18 }]}
-        >
-          {price}
-        </Text>
-      </View>
+      <FitText width={width * 0.1282} style={[styles.centred, { height: height * 0.0237 }]}>
+        {(scale) => (
+          <Text
+            testID="offer-price"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.priceText, { fontSize: 18 * scale }]}
+          >
+            {price}
+          </Text>
+        )}
+      </FitText>
     );
   }
   return (
-    <View style={[styles.centred, { width: width * 0.1972, height: height * 0.0273 }]}>
-      <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
-        <Text style={{ fontSize: 18.19, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
-          {`${moneyText(price)} `}
+    <FitText width={width * 0.1972} style={[styles.centred, { height: height * 0.0273 }]}>
+      {(scale) => (
+        <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
+          <Text style={{ fontSize: 18.19 * scale, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
+            {`${moneyText(price)} `}
+          </Text>
+          <Text style={[styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}>
+            {t('saudi_riyal_abbreviation')}
+          </Text>
         </Text>
-        <Text style={styles.priceUnit}>{t('saudi_riyal_abbreviation')}</Text>
-      </Text>
-    </View>
+      )}
+    </FitText>
   );
 }
 
@@ -315,17 +324,20 @@ export const OfferCardItem = memo(function OfferCardItem({
                   height={9}
                   color={AppColors.black}
                 />
-                <View style={{ width: width * 0.1282 }}>
-                  <TextWidget
-                    testID="offer-distance"
-                    text={offerDistanceText(offer, lat, lng)}
-                    fontSize={11}
-                    color={DISTANCE_GREEN}
-                    maxLines={1}
-                    textDirection="ltr"
-                    style={styles.distanceText}
-                  />
-                </View>
+                <FitText width={width * 0.1282}>
+                  {(scale) => (
+                    <TextWidget
+                      testID="offer-distance"
+                      text={offerDistanceText(offer, lat, lng)}
+                      fontSize={11 * scale}
+                      color={DISTANCE_GREEN}
+                      maxLines={1}
+                      adjustsFontSizeToFit
+                      textDirection="ltr"
+                      style={styles.distanceText}
+                    />
+                  )}
+                </FitText>
               </DirectionView>
             </View>
             <View style={{ width: width * 0.5641 }}>
@@ -400,7 +412,7 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   priceText: { fontSize: 18.19, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  priceUnit: { fontSize: 11.58, fontWeight: 'normal' },
+  priceUnit: { fontWeight: 'normal' },
   strikeLine: {
     position: 'absolute',
     start: 0,
