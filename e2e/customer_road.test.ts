@@ -6,6 +6,7 @@ import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
+  boxOf,
   closeRig,
   localNumberOf,
   openPhone,
@@ -101,6 +102,38 @@ for (const locale of ['en', 'ar'] as const) {
         [...km].sort((a, b) => a - b),
         'nearest first',
       );
+
+      // The profile's balance starts 64 in from the start edge: the right in Arabic.
+      const rtl = locale === 'ar';
+      await page.getByTestId('tab-ProfileRoute').click();
+      const balance = await boxOf(page.getByTestId('wallet-balance'));
+      const fromStart = rtl ? 390 - (balance.x + balance.width) : balance.x;
+      assert.ok(Math.abs(fromStart - 64) <= 2, `the balance is ${fromStart} from the start edge`);
+      await screenshot(page, `customer-road-${locale}-profile`);
+
+      // A store's carousel: its dots lie on the photo, and a swipe to the next photo moves them.
+      await page.getByTestId('tab-AllStorePageRoute').click();
+      await page.getByTestId('store-cell').first().click();
+      const slider = page.getByTestId('restaurant-details').getByTestId('slider');
+      await slider.waitFor();
+      const photo = await boxOf(slider.getByTestId('slider-photo').first());
+      const dot = slider.getByTestId('slider-dot-active');
+      const before = await boxOf(dot);
+      assert.ok(before.y + before.height <= photo.y + photo.height, 'the dots lie on the photo');
+      assert.ok(rtl ? before.x < 195 : before.x > 195, 'the dots stand at the end side');
+      await screenshot(page, `customer-road-${locale}-store`);
+      await slider.evaluate((box, toLeft) => {
+        const scroller = [...box.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+        if (!scroller) throw new Error('no scrolling carousel');
+        scroller.scrollLeft = toLeft ? -scroller.clientWidth : scroller.clientWidth;
+      }, rtl);
+      await until(async () => {
+        const now = await boxOf(dot);
+        return rtl ? now.x < before.x - 10 : now.x > before.x + 10;
+      }, 'the active dot moved on toward the end side');
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('tab-HomeRoute').click();
+      await rows.first().waitFor();
 
       // General offers: only zero-amount ones; the end of the list brings each next page once.
       const pagesBefore = feedRequests(backEnd).length;
