@@ -13,7 +13,12 @@ export function AppModal({ children, visible = true, ...rest }: ModalProps) {
   const layer = useToastLayer(visible);
   return (
     <Modal visible={visible} {...rest}>
-      <DirectionView dir={layoutDirectionOf(i18n.language)} style={styles.fill} pointerEvents="box-none">
+      <DirectionView
+        testID="app-modal"
+        dir={layoutDirectionOf(i18n.language)}
+        style={styles.fill}
+        pointerEvents="box-none"
+      >
         {children}
         <ToastHost layer={layer} />
       </DirectionView>
