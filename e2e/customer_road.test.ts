@@ -164,6 +164,9 @@ for (const locale of ['en', 'ar'] as const) {
       await row.first().click();
       await page.getByTestId('offer-details').waitFor({ timeout: 10000 });
       await screenshot(page, `customer-road-${locale}-offer`);
+      // The photo's back button stands on the start side, as the app bar's back arrow does.
+      const back = await boxOf(page.getByTestId('store-image-back').last());
+      assert.ok(rtl ? back.x > 195 : back.x + back.width < 195, `the back button at x ${back.x}`);
 
       const visitsBefore = backEnd.db.openVisitsWhere((v) => v.cid === customer.id).length;
       await page.getByTestId('take-offer-button').click();

@@ -141,6 +141,9 @@ function ToastView({ item, index }: { item: ToastItem; index: number }) {
 // inside the modal shown last; with none open, at the root. On the web the root host draws them
 // in a portal above every modal instead (see toast_portal.web).
 
+/** Whether toasts move into open modals: everywhere but the web. */
+export const drawsToastsInModals = Platform.OS !== 'web';
+
 const layers = new OverlayStore<readonly number[]>([]);
 let nextLayerId = 1;
 const topLayer = (): number | undefined => layers.get()[layers.get().length - 1];
@@ -155,9 +158,6 @@ export function useToastLayer(open: boolean): number {
   }, [open, id]);
   return id;
 }
-
-/** Whether toasts move into open modals: everywhere but the web. */
-export const drawsToastsInModals = Platform.OS !== 'web';
 
 /**
  * Shows the toasts of `showToast`. Mount once at the root, above every page (no `layer`), and
