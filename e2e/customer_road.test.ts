@@ -109,6 +109,7 @@ for (const locale of ['en', 'ar'] as const) {
       const balance = await boxOf(page.getByTestId('wallet-balance'));
       const fromStart = rtl ? 390 - (balance.x + balance.width) : balance.x;
       assert.ok(Math.abs(fromStart - 64) <= 2, `the balance is ${fromStart} from the start edge`);
+      await page.waitForTimeout(400);
       await screenshot(page, `customer-road-${locale}-profile`);
 
       // A store's carousel: its dots lie on the photo, and a swipe to the next photo moves them.

@@ -37,7 +37,14 @@ async function withinScreen(locator: Locator): Promise<boolean> {
 async function skipTours(page: Page, rtl: boolean, shot: string) {
   const skip = page.getByTestId('tour-skip');
   await skip.waitFor({ timeout: 20000 });
+  // The light's move takes 600 ms.
+  await page.waitForTimeout(700);
   await screenshot(page, shot);
+  const step = page
+    .getByTestId('tour-overlay')
+    .getByText(/Mohammed/)
+    .first();
+  if ((await step.count()) > 0) assert.ok(await withinScreen(step), 'the welcome text keeps to the screen');
   // SKIP stands at the bottom end corner: the right in English, mirrored to the left in Arabic.
   assert.equal(await onStartSide(skip, rtl), false, 'SKIP is on the end side');
   for (let i = 0; i < 5 && (await skip.count()) > 0; i++) {
