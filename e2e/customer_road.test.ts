@@ -132,6 +132,23 @@ for (const locale of ['en', 'ar'] as const) {
         const now = await boxOf(dot);
         return rtl ? now.x < before.x - 10 : now.x > before.x + 10;
       }, 'the active dot moved on toward the end side');
+      // Its own turn, 7 seconds on, scrolls the photos too: toward negative offsets right to left.
+      const scrollLeft = () =>
+        slider.evaluate((box) => {
+          const scroller = [...box.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+          return scroller ? { left: scroller.scrollLeft, width: scroller.clientWidth } : undefined;
+        });
+      const swiped = await scrollLeft();
+      assert.ok(swiped);
+      await until(
+        async () => {
+          const now = await scrollLeft();
+          return now !== undefined && Math.abs(now.left) > Math.abs(swiped.left) + now.width / 2;
+        },
+        'the carousel turned on by itself',
+        10000,
+      );
+      assert.ok(rtl ? ((await scrollLeft())?.left ?? 0) < 0 : ((await scrollLeft())?.left ?? 0) > 0);
       await page.getByTestId('app-bar-back').last().click();
       await page.getByTestId('tab-HomeRoute').click();
       await rows.first().waitFor();

@@ -46,6 +46,8 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [dot] = useState(() => new Animated.Value(0));
   const touching = useRef(false);
+  // While a turn of its own plays, the scroll positions it passes through settle nothing.
+  const turning = useRef(false);
   const indexRef = useRef(0);
 
   const count = photos.length;
@@ -93,6 +95,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
       const to = from + 1;
       const wraps = to >= shown.length;
       showIndex(wraps ? 0 : to);
+      turning.current = true;
       offset.setValue(from * widthRef.current);
       Animated.timing(offset, {
         toValue: to * widthRef.current,
@@ -101,6 +104,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished && wraps) offset.setValue(0);
+        turning.current = false;
       });
     }, SLIDER_INTERVAL_MS);
     return () => {
@@ -127,7 +131,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     const width = widthRef.current;
-    if (width <= 0 || touching.current) return;
+    if (width <= 0 || touching.current || turning.current) return;
     const logical = fromScrollX(x, geometryRef.current);
     if (Math.abs(logical - Math.round(logical / width) * width) < 1) settleAt(x);
   };
