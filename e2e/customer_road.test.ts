@@ -6,6 +6,7 @@ import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
+  boxOf,
   closeRig,
   localNumberOf,
   openPhone,
@@ -102,6 +103,56 @@ for (const locale of ['en', 'ar'] as const) {
         'nearest first',
       );
 
+      // The profile's balance starts 64 in from the start edge: the right in Arabic.
+      const rtl = locale === 'ar';
+      await page.getByTestId('tab-ProfileRoute').click();
+      const balance = await boxOf(page.getByTestId('wallet-balance'));
+      const fromStart = rtl ? 390 - (balance.x + balance.width) : balance.x;
+      assert.ok(Math.abs(fromStart - 64) <= 2, `the balance is ${fromStart} from the start edge`);
+      await page.waitForTimeout(400);
+      await screenshot(page, `customer-road-${locale}-profile`);
+
+      // A store's carousel: its dots lie on the photo, and a swipe to the next photo moves them.
+      await page.getByTestId('tab-AllStorePageRoute').click();
+      await page.getByTestId('store-cell').first().click();
+      const slider = page.getByTestId('restaurant-details').getByTestId('slider');
+      await slider.waitFor();
+      const photo = await boxOf(slider.getByTestId('slider-photo').first());
+      const dot = slider.getByTestId('slider-dot-active');
+      const before = await boxOf(dot);
+      assert.ok(before.y + before.height <= photo.y + photo.height, 'the dots lie on the photo');
+      assert.ok(rtl ? before.x < 195 : before.x > 195, 'the dots stand at the end side');
+      await screenshot(page, `customer-road-${locale}-store`);
+      await slider.evaluate((box, toLeft) => {
+        const scroller = [...box.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+        if (!scroller) throw new Error('no scrolling carousel');
+        scroller.scrollLeft = toLeft ? -scroller.clientWidth : scroller.clientWidth;
+      }, rtl);
+      await until(async () => {
+        const now = await boxOf(dot);
+        return rtl ? now.x < before.x - 10 : now.x > before.x + 10;
+      }, 'the active dot moved on toward the end side');
+      // Its own turn, 7 seconds on, scrolls the photos too: toward negative offsets right to left.
+      const scrollLeft = () =>
+        slider.evaluate((box) => {
+          const scroller = [...box.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+          return scroller ? { left: scroller.scrollLeft, width: scroller.clientWidth } : undefined;
+        });
+      const swiped = await scrollLeft();
+      assert.ok(swiped);
+      await until(
+        async () => {
+          const now = await scrollLeft();
+          return now !== undefined && Math.abs(now.left) > Math.abs(swiped.left) + now.width / 2;
+        },
+        'the carousel turned on by itself',
+        10000,
+      );
+      assert.ok(rtl ? ((await scrollLeft())?.left ?? 0) < 0 : ((await scrollLeft())?.left ?? 0) > 0);
+      await page.getByTestId('app-bar-back').last().click();
+      await page.getByTestId('tab-HomeRoute').click();
+      await rows.first().waitFor();
+
       // General offers: only zero-amount ones; the end of the list brings each next page once.
       const pagesBefore = feedRequests(backEnd).length;
       await page.getByTestId('general-tab').click();
@@ -131,6 +182,9 @@ for (const locale of ['en', 'ar'] as const) {
       await row.first().click();
       await page.getByTestId('offer-details').waitFor({ timeout: 10000 });
       await screenshot(page, `customer-road-${locale}-offer`);
+      // The photo's back button stands on the start side, as the app bar's back arrow does.
+      const back = await boxOf(page.getByTestId('store-image-back').last());
+      assert.ok(rtl ? back.x > 195 : back.x + back.width < 195, `the back button at x ${back.x}`);
 
       const visitsBefore = backEnd.db.openVisitsWhere((v) => v.cid === customer.id).length;
       await page.getByTestId('take-offer-button').click();

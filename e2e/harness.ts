@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Db } from '../server/db';
 import type { FaultPlan, Faults } from '../server/faults';
@@ -82,8 +82,13 @@ export async function openPhone(
   url: string,
   prefs: Record<string, string> = {},
   prepare?: (context: BrowserContext, page: Page) => Promise<void>,
+  deviceLocale?: string,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...(deviceLocale === undefined ? {} : { locale: deviceLocale }),
+  });
   await context.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -93,6 +98,23 @@ export async function openPhone(
   await prepare?.(context, page);
   await page.goto(url);
   return page;
+}
+
+/**
+ * A phone straight out of the box: nothing in its storage, notifications never granted, and the
+ * device's own language (an "ar-SA" or "en-US" tag) the only hint of which language to start in.
+ */
+export async function openFreshPhone(browser: Browser, url: string, deviceLocale: string): Promise<Page> {
+  return openPhone(browser, url, {}, async (context) => context.clearPermissions(), deviceLocale);
+}
+
+/** An element's box on screen; fails when it is not drawn. */
+export async function boxOf(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box && box.width > 0 && box.height > 0, 'the element is drawn');
+  return box;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

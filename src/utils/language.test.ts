@@ -1,6 +1,6 @@
 import { changeLanguage, init } from 'i18next';
 
-import { isArabic } from './language';
+import { isArabic, textDirectionOf } from './language';
 
 describe('isArabic', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('isArabic', () => {
     expect(isArabic()).toBe(true);
     await changeLanguage('en');
     expect(isArabic()).toBe(false);
+  });
+});
+
+describe('textDirectionOf', () => {
+  it.each([
+    ['12 Olaya St, Al Olaya Dist., Riyadh 3911', 'ltr'],
+    ['طريق الملك فهد، العليا، الرياض', 'rtl'],
+    ['3911 طريق الملك فهد', 'rtl'],
+    ['  (12) Main St', 'ltr'],
+    ['12345', 'rtl'],
+    ['', 'rtl'],
+  ] as const)('"%s" reads %s', (text, direction) => {
+    expect(textDirectionOf(text, 'rtl')).toBe(direction);
   });
 });

@@ -239,7 +239,14 @@ function StepContent({
   return (
     <View style={styles.column}>
       {topSpace > 0 && <View style={{ height: height * topSpace }} />}
-      <TextWidget text={text} fontWeight="700" color={AppColors.amber} textAlign="center" />
+      {/* Kept to the column's width, so a long name without spaces wraps instead of running off. */}
+      <TextWidget
+        text={text}
+        fontWeight="700"
+        color={AppColors.amber}
+        textAlign="center"
+        style={styles.stepText}
+      />
       <View style={styles.gap} />
       <FilledButton
         testID="tour-button"
@@ -484,5 +491,6 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   buttonPadding: { paddingVertical: 8, paddingHorizontal: 16 },
   skip: { position: 'absolute', end: 16, padding: 8 },
+  stepText: { maxWidth: '100%' },
   skipText: { color: AppColors.white, fontSize: 16 },
 });

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -15,6 +14,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { AppColors, argb } from '../utils/theme';
 import { TextWidget } from './text_widget';
+import { AppModal } from './app_modal';
 
 const useNativeDriver = Platform.OS !== 'web';
 const greyText = argb(0xff6f7177);
@@ -114,7 +114,7 @@ export function BottomSheet({
   });
 
   return (
-    <Modal
+    <AppModal
       visible={visible || !gone}
       transparent
       animationType="none"
@@ -150,7 +150,7 @@ export function BottomSheet({
           </GestureDetector>
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

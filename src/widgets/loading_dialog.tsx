@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../utils/theme';
 import { LoaderWidget } from './loader_widget';
+import { AppModal } from './app_modal';
 
 // Each open call stacks one loader, as each dialog would; each close removes one.
 let openCount = 0;
@@ -48,7 +49,7 @@ export function isLoadingDialogOpen(): boolean {
 export function LoadingDialogHost() {
   const visible = useSyncExternalStore(subscribe, isOpen, isOpen);
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -61,7 +62,7 @@ export function LoadingDialogHost() {
           <LoaderWidget />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

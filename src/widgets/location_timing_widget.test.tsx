@@ -62,7 +62,21 @@ describe('LocationTimingWidget place half', () => {
     const address = screen.getByTestId('store-address');
     expect(address).toHaveTextContent('Olaya St, Al Olaya, Riyadh 12214');
     expect(address.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(address.props.style).writingDirection).toBe('rtl');
+  });
+
+  it.each([
+    ['Olaya St, Al Olaya, Riyadh 12214', 'ltr'],
+    ['طريق العليا، حي العليا، الرياض 12214', 'rtl'],
+    ['12214', 'rtl'],
+  ])('reads the address "%s" %s, so a long one is cut at its own end', (text, direction) => {
+    const model = offer();
+    const location = model.store?.location;
+    if (!location) throw new Error('the fixture offer has a store place');
+    location.address = text;
+    renderCard({ offer: model });
+    const address = screen.getByTestId('store-address');
+    expect(StyleSheet.flatten(address.props.style).writingDirection).toBe(direction);
+    expect(address.props.ellipsizeMode).toBe('tail');
   });
 
   it("on a visit page opens the maps search at the store's position in the outside app", async () => {

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OffersModel } from '../models/offers/offers_model';
 import { AppNavigation } from '../routes/navigation';
 import { MapLocator } from '../routes/routes';
-import { isArabic } from '../utils/language';
+import { isArabic, textDirectionOf } from '../utils/language';
 import { WEEKDAY_KEYS, type OpeningPeriod, type WeekdayKey } from '../utils/offer_timing';
 import { useSizer, type Sizer } from '../utils/sizer';
 import { AppColors } from '../utils/theme';
 import { mapsSearchLink, UIHelper } from '../utils/ui_helper';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
+import { AppModal } from './app_modal';
 
 /** The Arabic names of the weekday keys; in English the keys themselves are shown. */
 export const arabicDayNames: Readonly<Record<WeekdayKey, string>> = {
@@ -136,7 +137,9 @@ export function LocationTimingWidget({
             fontSize={11}
             fontWeight="700"
             fontFamily="IBM"
-            textDirection="rtl"
+            // Right to left unless the address is written in Latin letters, which would then be cut
+            // at their start.
+            textDirection={textDirectionOf(location?.address ?? '', 'rtl')}
             textAlign="center"
             maxLines={1}
             overflow="ellipsis"
@@ -229,7 +232,7 @@ function WorkingHoursDialog({
       : { key: 'close_status', color: DIALOG_CLOSED_RED };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.dialogRoot}>
         <Pressable
           testID="working-hours-barrier"
@@ -275,7 +278,7 @@ function WorkingHoursDialog({
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

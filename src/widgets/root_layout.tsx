@@ -19,6 +19,7 @@ import { isArabic } from '../utils/language';
 import { AppColors, navigationTheme } from '../utils/theme';
 import { TourHost } from '../utils/tutorial_helper';
 import { ToastHost, TopSnackBarHost } from '../utils/ui_helper';
+import { DirectionView, layoutDirectionOf } from './direction_view';
 import { LoadingDialogHost } from './loading_dialog';
 import { ResponsiveScaler } from './responsive_scaler';
 import { RestartWidget } from './restart_widget';
@@ -124,7 +125,7 @@ function RootLayout({ router }: { router: RootRouter }) {
   // Re-renders on every language change, so the layout direction follows the language.
   const { i18n } = useTranslation();
   const language = i18n.language;
-  const direction = isArabic(language) ? 'rtl' : 'ltr';
+  const direction = layoutDirectionOf(language);
 
   useEffect(() => {
     startSessionRecording();
@@ -146,15 +147,16 @@ function RootLayout({ router }: { router: RootRouter }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <KeyboardDismissView>
-          <View testID="app-root" style={[styles.root, { direction }]}>
+          <DirectionView testID="app-root" dir={direction} style={styles.root}>
             <RestartWidget>
               <RoutedApp router={router} direction={direction} />
             </RestartWidget>
             <LoadingDialogHost />
             <TopSnackBarHost />
-            <ToastHost />
             <TourHost />
-          </View>
+            {/* Last, so a toast lies above the tours too. */}
+            <ToastHost />
+          </DirectionView>
         </KeyboardDismissView>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -53,4 +53,11 @@ describe('SliderWidget', () => {
     render(<SliderWidget photos={photos} />);
     expect(activeDot()).toBe(0);
   });
+
+  it('shows the logo, not a spinner, and no dots when there are no photos and no default photo', () => {
+    render(<SliderWidget photos={[]} height={236} />);
+    expect(screen.getByTestId('slider-logo')).toBeTruthy();
+    expect(screen.queryByTestId('network-image-spinner')).toBeNull();
+    expect(screen.queryAllByTestId('slider-dot')).toHaveLength(0);
+  });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +13,7 @@ import {
 import { defaultStorePhoto } from '../pages/user_app/home/widgets/visit_restaurant';
 import { clock } from '../utils/clock';
 import { isArabic } from '../utils/language';
+import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '../utils/rtl_scroll';
 import { useSizer } from '../utils/sizer';
 import { NetworkImageWidget } from './network_image_widget';
 
@@ -21,6 +23,8 @@ const INDICATOR_MS = 300;
 const DOT_WIDTH = 10;
 const DOT_GAP = 8;
 const PAGE_IMAGE_HEIGHT = 185;
+
+const bundledLogo = require('../../assets/images/mizbar_logo.png');
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -42,22 +46,35 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [dot] = useState(() => new Animated.Value(0));
   const touching = useRef(false);
+  // While a turn of its own plays, the scroll positions it passes through settle nothing.
+  const turning = useRef(false);
   const indexRef = useRef(0);
 
   const count = photos.length;
+  // A box taller than the photo would leave a blank band under it, with the dots on it.
+  const photoHeight = Math.max(PAGE_IMAGE_HEIGHT, height);
   const shown = count > 0 ? photos : [defaultStorePhoto];
   // A copy of the first page after the last lets the turn from last to first keep going forward.
   const pages = shown.length > 1 ? [...shown, shown[0] ?? defaultStorePhoto] : shown;
 
   const widthRef = useRef(pageWidth);
+  const rtl = isArabic();
+  const geometryRef = useRef<HorizontalScroll>({ rtl, maxOffset: 0 });
   useEffect(() => {
     widthRef.current = pageWidth;
-  }, [pageWidth]);
+    geometryRef.current = { rtl, maxOffset: Math.max(0, (pages.length - 1) * pageWidth) };
+  }, [pageWidth, rtl, pages.length]);
+  // `offset` is the distance from the start edge; the scroll view takes the platform's own x.
+  const scrollToOffset = useCallback(
+    (logical: number) =>
+      scrollRef.current?.scrollTo({ x: toScrollX(logical, geometryRef.current), animated: false }),
+    [],
+  );
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, animated: false }));
+    const id = offset.addListener(({ value }) => scrollToOffset(value));
     return () => offset.removeListener(id);
-  }, [offset]);
+  }, [offset, scrollToOffset]);
 
   const showIndex = (next: number) => {
     indexRef.current = next;
@@ -78,6 +95,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
       const to = from + 1;
       const wraps = to >= shown.length;
       showIndex(wraps ? 0 : to);
+      turning.current = true;
       offset.setValue(from * widthRef.current);
       Animated.timing(offset, {
         toValue: to * widthRef.current,
@@ -86,6 +104,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
         useNativeDriver: false,
       }).start(({ finished }) => {
         if (finished && wraps) offset.setValue(0);
+        turning.current = false;
       });
     }, SLIDER_INTERVAL_MS);
     return () => {
@@ -96,15 +115,25 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown.length]);
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const settleAt = (x: number) => {
     const width = widthRef.current;
     if (width <= 0) return;
-    let page = Math.round(event.nativeEvent.contentOffset.x / width);
+    let page = Math.max(0, pageAtScrollX(x, width, geometryRef.current));
     if (page >= shown.length) {
       page = 0;
-      scrollRef.current?.scrollTo({ x: 0, animated: false });
+      scrollToOffset(0);
     }
     if (page !== indexRef.current) showIndex(page);
+  };
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+  // The web reports no end of a swipe: a position that rests on a page's edge settles it.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const width = widthRef.current;
+    if (width <= 0 || touching.current || turning.current) return;
+    const logical = fromScrollX(x, geometryRef.current);
+    if (Math.abs(logical - Math.round(logical / width) * width) < 1) settleAt(x);
   };
 
   return (
@@ -126,18 +155,29 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
         onTouchEnd={() => (touching.current = false)}
         onTouchCancel={() => (touching.current = false)}
         onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScroll}
         bounces={false}
         overScrollMode="never"
       >
         {pages.map((photo, i) => (
           <View key={i} testID="slider-page" style={{ width: pageWidth, height }}>
-            <NetworkImageWidget
-              testID="slider-photo"
-              imageUrl={photo}
-              width={pageWidth}
-              height={PAGE_IMAGE_HEIGHT}
-              fit="cover"
-            />
+            {photo === '' ? (
+              // No photos and no default photo set: the app's logo, not a spinner for ever.
+              <Image
+                testID="slider-logo"
+                source={bundledLogo}
+                contentFit="contain"
+                style={{ width: pageWidth, height: photoHeight }}
+              />
+            ) : (
+              <NetworkImageWidget
+                testID="slider-photo"
+                imageUrl={photo}
+                width={pageWidth}
+                height={photoHeight}
+                fit="cover"
+              />
+            )}
           </View>
         ))}
       </ScrollView>

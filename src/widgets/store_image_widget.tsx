@@ -13,7 +13,7 @@ export interface StoreImageWidgetProps {
   onBack?: () => void;
 }
 
-/** A store's photo across the page with a round back button over its top-left corner. */
+/** A store's photo across the page with a round back button over its top start corner. */
 export function StoreImageWidget({ imageUrl, onBack }: StoreImageWidgetProps) {
   const sizer = useSizer();
   const navigation = useNavigation();
@@ -36,7 +36,8 @@ export function StoreImageWidget({ imageUrl, onBack }: StoreImageWidgetProps) {
         style={[
           styles.backButton,
           {
-            left: sizer.w(22),
+            // On the start side, as the app bar's back arrow: the top right in Arabic.
+            start: sizer.w(22),
             top: sizer.h(15),
             width: sizer.w(40),
             height: sizer.h(40),

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { UIHelper } from '../utils/ui_helper';
+import { AppModal } from './app_modal';
 import { resetOverlaysForTests, toCssColor, ToastHost, TopSnackBarHost } from './toast_host';
 
 const boxOf = (text: string) => {
@@ -122,5 +123,49 @@ describe('top snack bar', () => {
     fireEvent.press(screen.getByTestId('top-snack-bar'));
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('toasts over open modals', () => {
+  function Screen({ sheet, dialog }: { sheet: boolean; dialog: boolean }) {
+    return (
+      <>
+        <View testID="page" />
+        <ToastHost />
+        <AppModal visible={sheet} transparent>
+          <View testID="sheet" />
+        </AppModal>
+        <AppModal visible={dialog} transparent>
+          <View testID="dialog" />
+        </AppModal>
+      </>
+    );
+  }
+  const modalWith = (marker: string) => {
+    const modal = screen.getAllByTestId('app-modal').find((node) => within(node).queryByTestId(marker));
+    if (!modal) throw new Error(`no open modal with ${marker}`);
+    return modal;
+  };
+  const message = 'Http status error [500]';
+
+  it('are drawn in the modal shown last, at the root once all are closed, and a tap removes them', () => {
+    const { rerender } = render(<Screen sheet dialog={false} />);
+    act(() => UIHelper.showNotification(message));
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(within(modalWith('sheet')).getByText(message)).toBeTruthy();
+
+    rerender(<Screen sheet dialog />);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(within(modalWith('dialog')).getByText(message)).toBeTruthy();
+
+    rerender(<Screen sheet dialog={false} />);
+    expect(within(modalWith('sheet')).getByText(message)).toBeTruthy();
+
+    rerender(<Screen sheet={false} dialog={false} />);
+    expect(screen.queryAllByTestId('app-modal')).toHaveLength(0);
+    expect(screen.getAllByText(message)).toHaveLength(1);
+
+    fireEvent.press(boxOf(message));
+    expect(screen.queryByText(message)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { clock, type TimerHandle } from '../utils/clock';
+import { ToastPortal } from './toast_portal';
 
 /** A colour as 0xAARRGGBB or any CSS colour text. */
 export type ColorValue = number | string;
@@ -85,6 +86,7 @@ export function dismissToast(id: number): void {
   const timer = toastTimers.get(id);
   clock.clearTimeout(timer);
   toastTimers.delete(id);
+  slidIn.delete(id);
   if (toasts.get().some((toast) => toast.id === id)) {
     toasts.set(toasts.get().filter((toast) => toast.id !== id));
   }
@@ -92,18 +94,23 @@ export function dismissToast(id: number): void {
 
 const TOAST_SLIDE_MS = 300;
 
+// Toasts that have slid in already: one that moves to another layer (a sheet opened or
+// closed under it) shows in place there.
+const slidIn = new Set<number>();
+
 function ToastView({ item, index }: { item: ToastItem; index: number }) {
   const insets = useInsets();
-  const [slide] = useState(() => new Animated.Value(0));
+  const [slide] = useState(() => new Animated.Value(slidIn.has(item.id) ? 1 : 0));
 
   useEffect(() => {
+    slidIn.add(item.id);
     Animated.timing(slide, {
       toValue: 1,
       duration: TOAST_SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
-  }, [slide]);
+  }, [slide, item.id]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(insets.top + 160), 0] });
 
@@ -129,17 +136,45 @@ function ToastView({ item, index }: { item: ToastItem; index: number }) {
   );
 }
 
-/** Mount once at the root, above every page; shows the toasts of `showToast`. */
-export function ToastHost() {
+// ---- Layers ----------------------------------------------------------------------------------
+// On a phone each open modal is a window of its own above the app's, so the toasts are drawn
+// inside the modal shown last; with none open, at the root. On the web the root host draws them
+// in a portal above every modal instead (see toast_portal.web).
+
+/** Whether toasts move into open modals: everywhere but the web. */
+export const drawsToastsInModals = Platform.OS !== 'web';
+
+const layers = new OverlayStore<readonly number[]>([]);
+let nextLayerId = 1;
+const topLayer = (): number | undefined => layers.get()[layers.get().length - 1];
+
+/** While `open`, makes the calling modal the layer that draws the toasts; returns its id. */
+export function useToastLayer(open: boolean): number {
+  const [id] = useState(() => nextLayerId++);
+  useEffect(() => {
+    if (!open || !drawsToastsInModals) return undefined;
+    layers.set([...layers.get(), id]);
+    return () => layers.set(layers.get().filter((layer) => layer !== id));
+  }, [open, id]);
+  return id;
+}
+
+/**
+ * Shows the toasts of `showToast`. Mount once at the root, above every page (no `layer`), and
+ * inside each modal with the id of its `useToastLayer`; only the topmost layer draws them.
+ */
+export function ToastHost({ layer }: { layer?: number }) {
   const items = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
-  if (items.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+  const top = useSyncExternalStore(layers.subscribe, topLayer, topLayer);
+  if (items.length === 0 || top !== layer) return null;
+  const host = (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastHost]} testID="toast-host">
       {items.map((item, index) => (
         <ToastView key={item.id} item={item} index={index} />
       ))}
     </View>
   );
+  return layer === undefined ? <ToastPortal>{host}</ToastPortal> : host;
 }
 
 // ---- Top snack bar -------------------------------------------------------------------------
@@ -247,11 +282,14 @@ export function TopSnackBarHost() {
 export function resetOverlaysForTests(): void {
   for (const timer of toastTimers.values()) clock.clearTimeout(timer);
   toastTimers.clear();
+  slidIn.clear();
   toasts.set([]);
+  layers.set([]);
   snackBar.set(null);
 }
 
 const styles = StyleSheet.create({
+  toastHost: { zIndex: 1 },
   toastSlot: { position: 'absolute' },
   toastBox: {
     margin: 48,

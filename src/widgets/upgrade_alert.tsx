@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpgrade, type UpgradeCheck } from '../platform/app_upgrade';
 import { GetAppVersion, type UpgradeDialogConfig } from '../utils/get_app_version';
+import { AppModal } from './app_modal';
 
 /**
  * Wraps a page; when it mounts it asks the update-check service about this build and,
@@ -57,7 +58,7 @@ function UpgradeDialog({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <AppModal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Close" />
         <View testID="upgrade-dialog" style={cupertino ? styles.cupertinoCard : styles.materialCard}>
@@ -78,7 +79,7 @@ function UpgradeDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

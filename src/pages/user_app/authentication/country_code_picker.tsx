@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isArabic } from '../../../utils/language';
 import { AppColors } from '../../../utils/theme';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
+import { AppModal } from '../../../widgets/app_modal';
 
 export interface Country {
   /** ISO 3166 two-letter code. */
@@ -64,7 +65,7 @@ export function CountryCodePicker({
         <Text style={styles.flag}>{selected.flag}</Text>
         <TextWidget text={selected.dialCode} textDirection="ltr" fontSize={16} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -95,7 +96,7 @@ export function CountryCodePicker({
             />
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -23,6 +23,7 @@ import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
 import { UpgradeAlert } from '../../../widgets/upgrade_alert';
 import { CountryCodePicker } from './country_code_picker';
+import { DirectionView } from '../../../widgets/direction_view';
 
 /**
  * A text shared by the sign-in pages. It goes back to its initial value as soon as no page
@@ -128,7 +129,7 @@ export function LoginPage() {
             <TextWidget text={t('asking_mobile')} textAlign="center" color={AppColors.ink} fontSize={14} />
             <View style={{ height: sizer.h(32) }} />
             <TextWidget text={t('phone_number_title')} color={AppColors.grey} fontSize={14} />
-            <View style={styles.numberRow}>
+            <DirectionView dir="ltr" style={styles.numberRow}>
               <CountryCodePicker
                 dialCode={dialCode}
                 onChanged={(country) => {
@@ -149,7 +150,7 @@ export function LoginPage() {
                 autoComplete="tel"
                 textContentType="telephoneNumber"
               />
-            </View>
+            </DirectionView>
           </View>
           <View style={[styles.next, { paddingHorizontal: sizer.w(20) }]}>
             <ButtonWidget
@@ -173,7 +174,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Numbers read left to right in both languages.
   numberRow: {
-    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 8,

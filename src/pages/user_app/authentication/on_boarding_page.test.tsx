@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { messaging, type PermissionStatus } from '../../../platform/messaging';
 import { fakeFeatureFlags } from '../../../platform/testing/feature_flags';
@@ -141,6 +142,17 @@ describe('second page Next by the permission answer', () => {
     fakeMessaging.set({ permission: 'authorized' });
     fireEvent.press(screen.getByTestId('onboarding-next-2'));
     await waitFor(() => expect(stack()).toEqual(['LoginRoute']));
+  });
+
+  it('goes on to sign-in on the web, which has no push messages to permit', async () => {
+    fakeMessaging.set({ permission: 'denied' });
+    await openOnBoarding();
+    jest.replaceProperty(Platform, 'OS', 'web');
+
+    fireEvent.press(screen.getByTestId('onboarding-next-2'));
+    await waitFor(() => expect(stack()).toEqual(['LoginRoute']));
+    expect(fakeMessaging.permissionRequests).toEqual([]);
+    expect(fakeSettingsOpener.openCount).toBe(0);
   });
 
   it('stays when the permission request itself fails', async () => {

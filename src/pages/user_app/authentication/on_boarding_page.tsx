@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -12,6 +13,7 @@ import {
   Animated,
   Easing,
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -26,6 +28,8 @@ import { settingsOpener } from '../../../platform/settings_opener';
 import { statsigProv } from '../../../provider/statsig/statsig_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { LoginRoute } from '../../../routes/routes';
+import { isArabic } from '../../../utils/language';
+import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '../../../utils/rtl_scroll';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -56,6 +60,12 @@ export async function onFirstPageNext(toSecondPage: () => void): Promise<void> {
 
 /** What the second page's Next does with the permission answer; only a grant leaves the page. */
 export async function onSecondPageNext(): Promise<void> {
+  // The web has no push messages to permit and no settings page to send the user to: asking
+  // would keep a new user here for ever.
+  if (Platform.OS === 'web') {
+    AppNavigation.replace(new LoginRoute());
+    return;
+  }
   let status: PermissionStatus;
   try {
     status = await messaging.requestPermission();
@@ -87,10 +97,17 @@ export interface IntroductionHandle {
 /** Horizontally paged introduction with the dot row underneath. */
 const Introduction = forwardRef<IntroductionHandle, { pages: ReactNode[]; width: number }>(
   function Introduction({ pages, width }, ref) {
+    const { i18n } = useTranslation();
     const scroll = useRef<ScrollView>(null);
+    // The distance from the start edge, whatever the direction.
     const offset = useRef(0);
     const [current, setCurrent] = useState(0);
     const animation = useRef<Animated.CompositeAnimation | null>(null);
+    const rtl = isArabic(i18n.language);
+    const geometryRef = useRef<HorizontalScroll>({ rtl, maxOffset: 0 });
+    useLayoutEffect(() => {
+      geometryRef.current = { rtl, maxOffset: Math.max(0, (pages.length - 1) * width) };
+    }, [rtl, pages.length, width]);
 
     useEffect(() => () => animation.current?.stop(), []);
 
@@ -100,7 +117,9 @@ const Introduction = forwardRef<IntroductionHandle, { pages: ReactNode[]; width:
         animateToPage(page: number) {
           animation.current?.stop();
           const x = new Animated.Value(offset.current);
-          x.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+          x.addListener(({ value }) =>
+            scroll.current?.scrollTo({ x: toScrollX(value, geometryRef.current), animated: false }),
+          );
           setCurrent(page);
           animation.current = Animated.timing(x, {
             toValue: page * width,
@@ -116,10 +135,11 @@ const Introduction = forwardRef<IntroductionHandle, { pages: ReactNode[]; width:
 
     const onScroll = useCallback(
       (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        offset.current = event.nativeEvent.contentOffset.x;
+        const { x } = event.nativeEvent.contentOffset;
+        offset.current = fromScrollX(x, geometryRef.current);
         if (width <= 0) return;
-        const page = Math.min(pages.length - 1, Math.max(0, Math.round(offset.current / width)));
-        setCurrent(page);
+        const page = pageAtScrollX(x, width, geometryRef.current);
+        setCurrent(Math.min(pages.length - 1, Math.max(0, page)));
       },
       [pages.length, width],
     );

@@ -26,6 +26,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
 import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
+import { DirectionView } from '../../../widgets/direction_view';
 import { phoneNumberCodeProvider, phoneNumberProvider, savedDeviceId } from './login_page';
 
 export const OTP_LENGTH = 4;
@@ -165,27 +166,30 @@ export function OtpPage() {
           fontSize={14}
         />
         <View style={{ height: sizer.h(32) }} />
-        <CodeField
-          ref={hideFromRecording}
-          testID="otp-code-field"
-          value={value}
-          onChangeText={(text) => void onChangeText(text)}
-          cellCount={OTP_LENGTH}
-          keyboardType="number-pad"
-          textContentType="oneTimeCode"
-          rootStyle={styles.codeRow}
-          renderCell={({ index, symbol, isFocused }) => (
-            <View
-              key={index}
-              style={[
-                styles.cell,
-                { borderBottomColor: symbol !== '' || isFocused ? AppColors.ink : AppColors.grey },
-              ]}
-            >
-              <Text style={styles.cellText}>{symbol}</Text>
-            </View>
-          )}
-        />
+        {/* Digits read left to right in both languages. */}
+        <DirectionView dir="ltr">
+          <CodeField
+            ref={hideFromRecording}
+            testID="otp-code-field"
+            value={value}
+            onChangeText={(text) => void onChangeText(text)}
+            cellCount={OTP_LENGTH}
+            keyboardType="number-pad"
+            textContentType="oneTimeCode"
+            rootStyle={styles.codeRow}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View
+                key={index}
+                style={[
+                  styles.cell,
+                  { borderBottomColor: symbol !== '' || isFocused ? AppColors.ink : AppColors.grey },
+                ]}
+              >
+                <Text style={styles.cellText}>{symbol}</Text>
+              </View>
+            )}
+          />
+        </DirectionView>
         <View style={{ height: sizer.h(32) }} />
         <ButtonWidget
           testID="otp-continue"
@@ -219,7 +223,7 @@ export function OtpPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   // The code reads left to right in both languages.
-  codeRow: { direction: 'ltr', flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  codeRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   cell: {
     width: 40,
     height: 50,

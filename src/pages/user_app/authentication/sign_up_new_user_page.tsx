@@ -173,7 +173,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Names read left to right in both languages.
   nameField: {
-    direction: 'ltr',
     fontSize: 16,
     color: AppColors.ink,
     fontFamily: fontFamily('IBM'),

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../utils/theme';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
+import { AppModal } from '../../../widgets/app_modal';
 
 /** The earliest and latest dates of birth the picker offers (local dates). */
 export const FIRST_PICKABLE = new Date(1970, 0, 1);
@@ -104,7 +105,7 @@ export function DatePickerDialog({ visible, initial, onDone, okLabel, cancelLabe
   const change = (patch: Partial<DayParts>) => setParts((p) => clampParts({ ...p, ...patch }));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onDone(undefined)}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={() => onDone(undefined)}>
       <Pressable testID="date-picker-barrier" style={styles.barrier} onPress={() => onDone(undefined)}>
         <Pressable testID="date-picker" style={styles.dialog} onPress={() => undefined}>
           <View style={styles.header}>
@@ -149,7 +150,7 @@ export function DatePickerDialog({ visible, initial, onDone, okLabel, cancelLabe
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

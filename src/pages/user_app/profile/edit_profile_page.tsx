@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useProvider } from '../../../provider/use_provider';
@@ -17,6 +17,7 @@ import { TextWidget } from '../../../widgets/text_widget';
 import { ValueHolder } from '../../store_app/value_holder';
 import { deleteAccount } from './account_actions';
 import { DatePickerDialog, formatPickedDate, type DayParts } from './date_picker_dialog';
+import { AppModal } from '../../../widgets/app_modal';
 
 /** The gender choice: true male, false female. */
 export const genderProvider = new ValueHolder(true);
@@ -199,7 +200,7 @@ export function EditProfilePage() {
           }}
         />
       )}
-      <Modal
+      <AppModal
         visible={deleteOpen}
         transparent
         animationType="fade"
@@ -231,7 +232,7 @@ export function EditProfilePage() {
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </SafeAreaView>
   );
 }

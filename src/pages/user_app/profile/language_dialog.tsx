@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppLocale } from '../../../utils/i18n';
 import { isArabic } from '../../../utils/language';
@@ -7,6 +7,7 @@ import { AppColors } from '../../../utils/theme';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { switchLanguage } from './account_actions';
+import { AppModal } from '../../../widgets/app_modal';
 
 const CURRENT_ORANGE = '#FFA321';
 
@@ -41,7 +42,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
   const { t, i18n } = useTranslation();
   const arabic = isArabic(i18n.language);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="language-dialog-barrier" style={styles.barrier} onPress={onClose}>
         {/* Taps on the dialog itself must not reach the barrier. */}
         <Pressable testID="language-dialog" style={styles.dialog} onPress={() => undefined}>
@@ -61,7 +62,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
           />
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -65,7 +65,7 @@ export function BalanceCard() {
         fontWeight="bold"
         style={{ marginTop: sizer.h(8) }}
       />
-      <View style={[styles.wallet, { end: sizer.w(16), bottom: sizer.h(12) }]}>
+      <View testID="balance-wallet" style={[styles.wallet, { end: sizer.w(16), bottom: sizer.h(12) }]}>
         <SvgIcon asset="assets/icons/wallet_icon.svg" width={sizer.w(28)} />
       </View>
     </View>

@@ -25,6 +25,7 @@ import { cashbackLabelText } from '../widgets/offer_card_item';
 import { OfferDetailsContainer } from './offer_details_container';
 import { TakeOfferOrShowOfferImageWidget } from './take_offer_bottom_sheet';
 import { TermsAndConditions } from './terms_and_conditions';
+import { DirectionView } from '../../../../widgets/direction_view';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -177,7 +178,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
     <View style={styles.content}>
       <StoreImageWidget imageUrl={store?.photos?.[0] ?? ''} />
 
-      <View style={[styles.ltrLine, styles.padded]}>
+      <DirectionView dir="ltr" style={[styles.ltrLine, styles.padded]}>
         <TextWidget
           testID="offer-store-name"
           text={store?.name ?? t('store_name')}
@@ -194,9 +195,9 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
             <SvgIcon asset="assets/icons/cash_back_icon.svg" width={16} height={16} />
           </View>
         )}
-      </View>
+      </DirectionView>
 
-      <View style={[styles.ltrLine, styles.padded]}>
+      <DirectionView dir="ltr" style={[styles.ltrLine, styles.padded]}>
         {exclusive && (
           <View testID="offer-exclusive" style={styles.iconText}>
             <SvgIcon asset="assets/icons/pineapple.svg" width={16} height={16} />
@@ -209,9 +210,9 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
           </View>
         )}
         <TextWidget text={store?.cuisines?.[0] ?? ''} fontSize={12} />
-      </View>
+      </DirectionView>
 
-      <View style={[styles.ltrLine, styles.padded]}>
+      <DirectionView dir="ltr" style={[styles.ltrLine, styles.padded]}>
         <View style={styles.iconText}>
           <SvgIcon asset="assets/icons/distance_icon.svg" width={16} height={16} />
           <TextWidget
@@ -234,7 +235,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
             color={TIMING_ORANGE}
           />
         </View>
-      </View>
+      </DirectionView>
 
       <View ref={timingAnchor} collapsable={false} style={styles.centred}>
         <LocationTimingWidget
@@ -349,7 +350,7 @@ const styles = StyleSheet.create({
   content: { gap: 10 },
   padded: { paddingHorizontal: 16 },
   // These lines read left to right in both languages.
-  ltrLine: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', gap: 10, flexWrap: 'wrap' },
+  ltrLine: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
   cashback: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { TextWidget } from '../../../../widgets/text_widget';
 import { moneyText } from '../widgets/offer_card_item';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
 import { ShowAndHideOfferDetails } from './show_and_hide_offer_details';
+import { DirectionView } from '../../../../widgets/direction_view';
 
 const PILL_FILL = argb(0x7fffbe27);
 const PRICE_INK = argb(0xb2000000);
@@ -36,7 +37,7 @@ export function OfferDetailsContainer({ offer }: { offer: OffersModel }) {
       <View testID="offer-item-card" style={[styles.card, item !== undefined && styles.cardUnderPhoto]}>
         <TextWidget text={offer.name ?? ''} fontSize={15} fontWeight="bold" />
         {item !== undefined && (
-          <View style={styles.itemLine}>
+          <DirectionView dir="rtl" style={styles.itemLine}>
             <TextWidget
               testID="offer-item-description"
               text={item.itemDescription ?? ''}
@@ -55,7 +56,7 @@ export function OfferDetailsContainer({ offer }: { offer: OffersModel }) {
                 color={PRICE_INK}
               />
             </View>
-          </View>
+          </DirectionView>
         )}
         <ShowAndHideOfferDetails />
       </View>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   },
   // Room for the photo that sits across the card's top edge.
   cardUnderPhoto: { marginTop: FRAME / 2, paddingTop: FRAME / 2 + 8 },
-  itemLine: { flexDirection: 'row', alignItems: 'center', direction: 'rtl', gap: 8 },
+  itemLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   description: { flex: 1 },
   pill: { backgroundColor: PILL_FILL, borderRadius: 15, paddingHorizontal: 10, paddingVertical: 4 },
   frame: {

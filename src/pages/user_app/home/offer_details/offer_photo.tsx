@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { AppConfig } from '../../../../utils/config';
+import { AppModal } from '../../../../widgets/app_modal';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -40,7 +41,7 @@ export function PhotoDialog({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           testID={`${testID}-barrier`}
@@ -52,7 +53,7 @@ export function PhotoDialog({
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

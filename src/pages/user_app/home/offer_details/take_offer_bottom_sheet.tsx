@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CurrentVisits, OffersModel } from '../../../../models';
 import { UserVisits } from '../../../../models';
@@ -19,6 +19,7 @@ import { UIHelper } from '../../../../utils/ui_helper';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
+import { AppModal } from '../../../../widgets/app_modal';
 
 export interface TakeOfferOrShowOfferImageWidgetProps {
   /** The offer details page decides: its amount is not zero. */
@@ -230,7 +231,7 @@ function TakeOfferSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetRoot}>
         <Pressable
           testID="take-offer-sheet-barrier"
@@ -274,7 +275,7 @@ function TakeOfferSheet({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

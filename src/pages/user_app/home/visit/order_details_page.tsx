@@ -38,6 +38,7 @@ import { VisitSheets, VisitSheetsHost } from '../../../../widgets/visit_sheets';
 import { BillSummaryRows } from './widgets/check_out_widget';
 import { CountdownTimerWidget } from './widgets/countdown_timer_widget';
 import { SteperWidget } from './widgets/steper_widget';
+import { DirectionView } from '../../../../widgets/direction_view';
 
 /** How often the page asks whether the store has checked the visit out. */
 export const CHECKOUT_POLL_MS = 5000;
@@ -379,7 +380,7 @@ function VisitContent({ visit, checkedOut, leaving, review, checkOut, onBack }: 
 function ItemRow({ item }: { item: OfferItem }) {
   const sizer = useSizer();
   return (
-    <View testID="visit-item" style={styles.itemRow}>
+    <DirectionView dir="rtl" testID="visit-item" style={styles.itemRow}>
       <View style={styles.itemPhoto}>
         <NetworkImageWidget
           imageUrl={item.itemPhoto ?? ''}
@@ -403,7 +404,7 @@ function ItemRow({ item }: { item: OfferItem }) {
           textAlign="right"
         />
       </View>
-    </View>
+    </DirectionView>
   );
 }
 
@@ -488,7 +489,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // The item reads from the right in both languages.
-  itemRow: { flexDirection: 'row', direction: 'rtl', alignItems: 'center', gap: 12 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   itemPhoto: { borderRadius: 8, overflow: 'hidden' },
   itemTexts: { flex: 1, gap: 4 },
   smallGap: { height: 4 },

@@ -75,7 +75,8 @@ export function HomePageAppBar({ searchController, userName }: HomeAppBarProps) 
         >
           <SvgIcon asset="assets/icons/person_icon.svg" width={w(18)} height={w(18)} />
         </Pressable>
-        <Text testID="home-greeting" style={styles.greeting}>
+        {/* A long name is cut with an ellipsis instead of pushing the line off the screen. */}
+        <Text testID="home-greeting" numberOfLines={3} ellipsizeMode="tail" style={styles.greeting}>
           {greetingParts(userName, isArabic(i18n.language)).map((part, index) => (
             <Text key={index} style={part.bold ? styles.bold : undefined}>
               {part.text}
@@ -138,7 +139,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greeting: { flexShrink: 1, fontSize: 14, color: '#27251F' },
+  // minWidth 0: a name without spaces may still shrink the line (the web keeps a word whole).
+  greeting: { flexShrink: 1, minWidth: 0, fontSize: 14, color: '#27251F' },
   bold: { fontWeight: 'bold' },
   searchRowOuter: { alignItems: 'center' },
   searchBar: {

@@ -15,6 +15,8 @@ import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { PosterContainer } from '../../../../widgets/poster_container';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
+import { DirectionView } from '../../../../widgets/direction_view';
+import { FitText } from '../../../../widgets/fit_text';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -140,6 +142,8 @@ function OldPrice({ text }: { text: string }) {
   );
 }
 
+const PRICE_UNIT_SIZE = 11.58;
+
 function Price({ price, width, height }: { price: string; width: number; height: number }) {
   const { t } = useTranslation();
   if (price.includes('%')) {
@@ -156,27 +160,33 @@ function Price({ price, width, height }: { price: string; width: number; height:
   }
   if (price.includes('N/A')) {
     return (
-      <View style={[styles.centred, { width: width * 0.1282, height: height * 0.0237 }]}>
-        <Text
-          testID="offer-price"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[styles.priceText, { fontSize: 18 }]}
-        >
-          {price}
-        </Text>
-      </View>
+      <FitText width={width * 0.1282} style={[styles.centred, { height: height * 0.0237 }]}>
+        {(scale) => (
+          <Text
+            testID="offer-price"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.priceText, { fontSize: 18 * scale }]}
+          >
+            {price}
+          </Text>
+        )}
+      </FitText>
     );
   }
   return (
-    <View style={[styles.centred, { width: width * 0.1972, height: height * 0.0273 }]}>
-      <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
-        <Text style={{ fontSize: 18.19, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
-          {`${moneyText(price)} `}
+    <FitText width={width * 0.1972} style={[styles.centred, { height: height * 0.0273 }]}>
+      {(scale) => (
+        <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
+          <Text style={{ fontSize: 18.19 * scale, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
+            {`${moneyText(price)} `}
+          </Text>
+          <Text style={[styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}>
+            {t('saudi_riyal_abbreviation')}
+          </Text>
         </Text>
-        <Text style={styles.priceUnit}>{t('saudi_riyal_abbreviation')}</Text>
-      </Text>
-    </View>
+      )}
+    </FitText>
   );
 }
 
@@ -269,7 +279,7 @@ export const OfferCardItem = memo(function OfferCardItem({
         >
           <TextWidget text={availability.text} fontSize={10} fontWeight="500" color={AppColors.black} />
           <View style={styles.stripDivider} />
-          <View style={styles.ltrRow}>
+          <DirectionView dir="ltr" style={styles.ltrRow}>
             <SvgIcon asset="assets/icons/clock_icon.svg" width={10} height={10} color={AppColors.black} />
             <TextWidget
               testID="offer-window"
@@ -279,7 +289,7 @@ export const OfferCardItem = memo(function OfferCardItem({
               color={AppColors.black}
               style={styles.windowText}
             />
-          </View>
+          </DirectionView>
         </View>
 
         {cashback !== undefined && (
@@ -307,25 +317,28 @@ export const OfferCardItem = memo(function OfferCardItem({
                   overflow="ellipsis"
                 />
               </View>
-              <View style={styles.ltrRow}>
+              <DirectionView dir="ltr" style={styles.ltrRow}>
                 <SvgIcon
                   asset="assets/icons/distance_icon_two.svg"
                   width={9}
                   height={9}
                   color={AppColors.black}
                 />
-                <View style={{ width: width * 0.1282 }}>
-                  <TextWidget
-                    testID="offer-distance"
-                    text={offerDistanceText(offer, lat, lng)}
-                    fontSize={11}
-                    color={DISTANCE_GREEN}
-                    maxLines={1}
-                    textDirection="ltr"
-                    style={styles.distanceText}
-                  />
-                </View>
-              </View>
+                <FitText width={width * 0.1282}>
+                  {(scale) => (
+                    <TextWidget
+                      testID="offer-distance"
+                      text={offerDistanceText(offer, lat, lng)}
+                      fontSize={11 * scale}
+                      color={DISTANCE_GREEN}
+                      maxLines={1}
+                      adjustsFontSizeToFit
+                      textDirection="ltr"
+                      style={styles.distanceText}
+                    />
+                  )}
+                </FitText>
+              </DirectionView>
             </View>
             <View style={{ width: width * 0.5641 }}>
               <TextWidget
@@ -377,7 +390,7 @@ const styles = StyleSheet.create({
   },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4 },
-  ltrRow: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  ltrRow: { flexDirection: 'row', alignItems: 'center' },
   windowText: { marginStart: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bottomPanel: {
@@ -399,7 +412,7 @@ const styles = StyleSheet.create({
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
   priceText: { fontSize: 18.19, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  priceUnit: { fontSize: 11.58, fontWeight: 'normal' },
+  priceUnit: { fontWeight: 'normal' },
   strikeLine: {
     position: 'absolute',
     start: 0,

@@ -6,6 +6,7 @@ import { useSizer } from '../../../../../utils/sizer';
 import { AppColors, argb } from '../../../../../utils/theme';
 import { SvgIcon } from '../../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../../widgets/text_widget';
+import { DirectionView } from '../../../../../widgets/direction_view';
 
 const activeBorder = argb(0x99ffbe27);
 const inactiveBorder = argb(0x99d9d9d9);
@@ -68,7 +69,7 @@ export function SteperWidget({ isCheckedOut }: { isCheckedOut: boolean }) {
         <StepWidgetItem isActive={isCheckedOut} iconName="check_icon" />
       </View>
       {/* The labels stand by their place on the screen, whatever the language's direction. */}
-      <View style={[styles.row, styles.labels, { gap: sizer.w(27) }]}>
+      <DirectionView dir="ltr" style={[styles.row, styles.labels, { gap: sizer.w(27) }]}>
         {(['left', 'middle', 'right'] as const).map((place) => (
           <View key={place} style={labelSlot}>
             <TextWidget
@@ -81,7 +82,7 @@ export function SteperWidget({ isCheckedOut }: { isCheckedOut: boolean }) {
             />
           </View>
         ))}
-      </View>
+      </DirectionView>
     </View>
   );
 }
@@ -89,7 +90,7 @@ export function SteperWidget({ isCheckedOut }: { isCheckedOut: boolean }) {
 const styles = StyleSheet.create({
   steps: { width: '100%', alignItems: 'center', justifyContent: 'center', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  labels: { direction: 'ltr', alignItems: 'flex-start' },
+  labels: { alignItems: 'flex-start' },
   circle: {
     backgroundColor: AppColors.white,
     borderWidth: 2,
