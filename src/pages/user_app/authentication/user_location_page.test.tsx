@@ -10,6 +10,7 @@ import { navigationRef } from '../../../routes/navigation';
 import type { RootStackParamList } from '../../../routes/routes';
 import { SessionToken } from '../../../services/api';
 import {
+  FRESH_FIX_TIMEOUT_MS,
   LOCATION_PERMISSION_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
 } from '../../../utils/current_location';
@@ -115,6 +116,21 @@ describe('the current-location button', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(stack()).toEqual(onLocationPage);
     expect(savedCustomer()).toBeUndefined();
+  });
+
+  it('saves the fixed position when the device has none and no fresh fix comes in time', async () => {
+    fakeLocation.set({ lastKnown: null, current: 'pending' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('user-location-current'));
+      await jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(stack()).toEqual(['BottomNavigationRoute']));
+
+    expect(location.reverseGeocode).toHaveBeenCalledWith(24.774265, 46.738586);
+    expect(userProvider.user?.location).toMatchObject({ lat: '24.774265', lng: '46.738586' });
   });
 
   it('stays without saving the customer when the back end refuses the place', async () => {
