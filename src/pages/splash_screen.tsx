@@ -97,9 +97,10 @@ export async function decideStartRoute(): Promise<AppRoute> {
   void prefs.setStringList(offerId, [VISITED]);
   const offer = (await offersProvider.getOffersDetailsItem(offerId))[0];
   await statsigProv.getStoreFlag();
+  // The customer has come back through the notification, whether or not its offer still loads.
+  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
   // The offer could not be loaded (its failure has been shown): the tabs are the other way in.
   if (offer === undefined) return new BottomNavigationRoute();
-  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
   return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
 }
 
