@@ -7,7 +7,7 @@ import { employeeProvider } from '../provider/employee/employee_provider';
 import { offersProvider } from '../provider/offers/offers_provider';
 import { statsigProv } from '../provider/statsig/statsig_provider';
 import { userProvider } from '../provider/user/user_provider';
-import { AppNavigation } from '../routes/navigation';
+import { openStartPage } from '../routes/deep_links';
 import {
   BottomNavigationRoute,
   LoginRoute,
@@ -112,7 +112,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
 function startSplash(): () => void {
   let cancelled = false;
   const go = (route: AppRoute) => {
-    if (!cancelled) AppNavigation.replaceAll(route);
+    if (!cancelled) openStartPage(route);
   };
 
   const firstLaunch = prefs.getBool(PrefKeys.firstTime) === undefined;
