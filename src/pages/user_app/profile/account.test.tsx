@@ -256,6 +256,20 @@ describe('edit profile', () => {
     expect(userProvider.user?.name).toBe('Ali Hassan');
   });
 
+  it.each([
+    ['as the back end keeps it', '1990-01-15', '15-1-1990'],
+    ['as a date and time', '1990-01-15T00:00:00.000Z', '15-1-1990'],
+    ['as the picker wrote it', '5-3-1990', '5-3-1990'],
+  ])('opens the picker on a saved date %s, with every month and day offered', async (_case, dob, shown) => {
+    saved({ dob });
+    renderAt('EditProfileRoute');
+    fireEvent.press(await screen.findByTestId('dob-row'));
+    expect(await screen.findByTestId('date-picker-value')).toHaveTextContent(shown);
+    expect(screen.getAllByTestId(/^date-picker-month-\d+$/)).toHaveLength(12);
+    expect(screen.getAllByTestId(/^date-picker-day-\d+$/).length).toBeGreaterThanOrEqual(30);
+    expect(screen.getAllByTestId(/^date-picker-year-\d+$/)).toHaveLength(2023 - 1970 + 1);
+  });
+
   it('a picker closed without a date keeps the shown date', async () => {
     saved({ dob: undefined });
     renderAt('EditProfileRoute');

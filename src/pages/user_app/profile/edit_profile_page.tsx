@@ -28,13 +28,24 @@ export const DATE_PLACEHOLDER = 'MM/DD/YYYY';
 
 const LIGHT_GREY = '#F1F1F1';
 
+function dayParts(year: number, month: number, day: number): DayParts | undefined {
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : undefined;
+}
+
 /** "5-3-1990" (day first) as date parts; anything else is not a date the picker wrote. */
 export function parsePickedDate(text: string | undefined): DayParts | undefined {
   const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text?.trim() ?? '');
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : undefined;
+  return match ? dayParts(Number(match[3]), Number(match[2]), Number(match[1])) : undefined;
+}
+
+/**
+ * A saved date of birth as date parts: one the picker wrote, or the back end's "1990-01-15"
+ * (a time after it is ignored: the date is taken as written).
+ */
+export function parseSavedDate(text: string | undefined): DayParts | undefined {
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(text?.trim() ?? '');
+  return iso ? dayParts(Number(iso[1]), Number(iso[2]), Number(iso[3])) : parsePickedDate(text);
 }
 
 /**
@@ -116,7 +127,7 @@ export function EditProfilePage() {
 
   const today = clock.now();
   const pickerStart = parsePickedDate(picked) ??
-    parsePickedDate(savedDob) ?? {
+    parseSavedDate(savedDob) ?? {
       year: today.getFullYear(),
       month: today.getMonth() + 1,
       day: today.getDate(),
