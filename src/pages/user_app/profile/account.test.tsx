@@ -162,6 +162,19 @@ describe('log-out', () => {
       ]),
     );
   });
+  it('shows nothing of a failed push-token clear', async () => {
+    const toast = jest.spyOn(UIHelper, 'showNotification');
+    broken.add('/users');
+    renderAt('AccountSettingsRoute');
+
+    fireEvent.press(await screen.findByTestId('log-out'));
+    await screen.findByText('login page');
+    await waitFor(() => expect(requests('/users')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(toast).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginRoute']);
+  });
 });
 
 describe('account deletion', () => {
