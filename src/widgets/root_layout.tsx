@@ -20,6 +20,7 @@ import { AppColors, navigationTheme } from '../utils/theme';
 import { TourHost } from '../utils/tutorial_helper';
 import { ToastHost, TopSnackBarHost } from '../utils/ui_helper';
 import { LoadingDialogHost } from './loading_dialog';
+import { NavigationBarBackdrop } from './navigation_bar_backdrop';
 import { ResponsiveScaler } from './responsive_scaler';
 import { RestartWidget } from './restart_widget';
 
@@ -116,6 +117,7 @@ function RoutedApp({ router, direction }: { router: RootRouter; direction: 'rtl'
       <ResponsiveScaler>
         <Routes />
       </ResponsiveScaler>
+      <NavigationBarBackdrop />
     </NavigationContainer>
   );
 }
