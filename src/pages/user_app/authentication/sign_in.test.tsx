@@ -20,6 +20,7 @@ import { SessionToken } from '../../../services/api';
 import { Failure } from '../../../utils/failure';
 import { initLocalization, setAppLocale } from '../../../utils/i18n';
 import { PrefKeys, prefs } from '../../../utils/prefs';
+import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
 import { placeholderFor } from '../../placeholder_page';
@@ -279,6 +280,12 @@ describe('the login page', () => {
 });
 
 describe('resending the code', () => {
+  it("is a text button in the theme's text-button look", async () => {
+    await requestCode('500000001');
+    expect(screen.getByTestId('otp-resend')).toHaveStyle({ padding: 8, borderRadius: 8 });
+    expect(screen.getByText('Resend')).toHaveStyle({ fontSize: 16, color: AppColors.yellow });
+  });
+
   it('sends at once on every tap, without a wait between resends', async () => {
     await requestCode('500000001');
     createOtp.mockClear();

@@ -16,6 +16,7 @@ import {
 } from '../../../utils/current_location';
 import { initLocalization, setAppLocale } from '../../../utils/i18n';
 import { PrefKeys, prefs } from '../../../utils/prefs';
+import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
 import { placeholderFor } from '../../placeholder_page';
@@ -149,6 +150,11 @@ describe('the current-location button', () => {
 });
 
 describe('skip', () => {
+  it("is a text button in the theme's text-button look", () => {
+    expect(screen.getByTestId('user-location-skip')).toHaveStyle({ padding: 8, borderRadius: 8 });
+    expect(screen.getByText('Skip')).toHaveStyle({ fontSize: 16, color: AppColors.yellow });
+  });
+
   it('saves the fixed place and leaves one tab shell', async () => {
     fireEvent.press(screen.getByTestId('user-location-skip'));
     await waitFor(() => expect(stack()).toEqual(['BottomNavigationRoute']));

@@ -283,6 +283,17 @@ describe('edit profile', () => {
     expect(screen.getAllByTestId(/^date-picker-year-\d+$/)).toHaveLength(2023 - 1970 + 1);
   });
 
+  it("draws the name field with the theme's ink underline and content padding", async () => {
+    renderAt('EditProfileRoute');
+    expect(await screen.findByTestId('full-name-field')).toHaveStyle({
+      borderBottomWidth: 1,
+      borderBottomColor: AppColors.ink,
+      paddingHorizontal: 8,
+      paddingVertical: 0,
+      fontSize: 20,
+    });
+  });
+
   it('a picker closed without a date keeps the shown date', async () => {
     saved({ dob: undefined });
     renderAt('EditProfileRoute');

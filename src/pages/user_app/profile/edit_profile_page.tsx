@@ -8,7 +8,7 @@ import { userProvider } from '../../../provider/user/user_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { BottomNavigationRoute } from '../../../routes/routes';
 import { clock } from '../../../utils/clock';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, AppTheme } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -144,7 +144,7 @@ export function EditProfilePage() {
         <TextWidget text={t('full_name')} color={AppColors.grey} fontSize={14} />
         <TextInput
           testID="full-name-field"
-          style={styles.nameField}
+          style={[AppTheme.lightAppTheme.textField.container, styles.nameField]}
           value={name}
           onChangeText={setName}
           placeholder={t('full_name')}
@@ -250,7 +250,7 @@ export function EditProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   column: { padding: 16, paddingBottom: 120 },
-  nameField: { fontSize: 20, color: AppColors.ink, paddingVertical: 8, textAlign: 'auto' },
+  nameField: { fontSize: 20, color: AppColors.ink, textAlign: 'auto' },
   genderRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   genderButton: { flex: 1, borderRadius: 8, paddingVertical: 12 },
   divider: { height: 1, backgroundColor: AppColors.grey, opacity: 0.4, marginVertical: 16 },
