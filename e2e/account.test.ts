@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { SEED_ACCOUNTS } from '../server/seed';
 import {
   closeRig,
+  localNumberOf,
   openPhone,
   openRig,
   pref,
@@ -52,6 +54,45 @@ describe('customer account in the browser', () => {
     await page.getByTestId('onboarding-next-1').click();
     await until(async () => (await activeDot()) === 1, 'the second page is shown');
     await screenshot(page, 'account-onboarding-2');
+    await page.context().close();
+  });
+
+  it('opens the birth-date picker on the saved date, its rows in view', async () => {
+    const page = await openPhone(browser, site.url, {
+      locale: pref('en'),
+      firstTime: pref(false),
+      ...toursDone,
+    });
+    page.setDefaultTimeout(10000);
+    await signInInApp(page, localNumberOf(SEED_ACCOUNTS.customer));
+    await page
+      .getByTestId('animated-tab-bar')
+      .locator('[aria-label="ProfileRoute"]')
+      .click({ timeout: 20000 });
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('menu-profile_information_option').click();
+    await page.getByTestId('dob-text').waitFor();
+    const saved = await page.getByTestId('dob-text').innerText();
+    assert.match(saved, /^\d{4}-\d{2}-\d{2}$/);
+    const [year, month, day] = saved.split('-').map(Number);
+
+    await page.getByTestId('dob-row').click();
+    assert.equal(await page.getByTestId('date-picker-value').innerText(), `${day}-${month}-${year}`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-date-picker');
+    for (const [column, value] of [
+      ['year', year],
+      ['month', month],
+      ['day', day],
+    ] as const) {
+      const list = await page.getByTestId(`date-picker-${column}`).boundingBox();
+      const row = await page.getByTestId(`date-picker-${column}-${value}`).boundingBox();
+      assert.ok(list && row, `the ${column} list and its row ${value} are drawn`);
+      assert.ok(
+        row.y >= list.y && row.y + row.height <= list.y + list.height,
+        `the ${column} ${value} is in view`,
+      );
+    }
     await page.context().close();
   });
 

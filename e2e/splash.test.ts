@@ -60,6 +60,22 @@ describe('splash decision in the browser', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('firstTime')), 'false');
   });
 
+  it('opens the QR check-in address above the customer tabs after the logo', async () => {
+    const page = await openPhone(browser, `${site.url}/qr-scanner`, {
+      locale: pref('en'),
+      firstTime: pref(false),
+      hasSaveUserData: pref(JSON.stringify(userJson())),
+    });
+    await page.getByTestId('splash-logo').waitFor({ timeout: 20000 });
+    await page.getByTestId('qr-scanner-start').waitFor({ timeout: 20000 });
+    await screenshot(page, 'splash-qr-link');
+
+    assert.match(page.url(), /\/qr-scanner$/);
+    // Back leads to the tabs below it.
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('animated-tab-bar').waitFor({ timeout: 10000 });
+  });
+
   it('opens the store tabs for a saved employee', async () => {
     const page = await openPhone(browser, site.url, {
       locale: pref('en'),

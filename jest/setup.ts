@@ -53,6 +53,9 @@ jest.mock('../src/platform/session_recording', () =>
   jest.requireActual('../src/platform/testing/session_recording'),
 );
 jest.mock('../src/platform/system_ui', () => jest.requireActual('../src/platform/testing/system_ui'));
+jest.mock('../src/platform/navigation_bar', () =>
+  jest.requireActual('../src/platform/testing/navigation_bar'),
+);
 jest.mock('../src/platform/firebase', () => jest.requireActual('../src/platform/testing/firebase'));
 jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/testing/location'));
 jest.mock('../src/platform/device_info', () => jest.requireActual('../src/platform/testing/device_info'));

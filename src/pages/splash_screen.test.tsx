@@ -208,7 +208,7 @@ describe('SplashScreen', () => {
       expect(fakeAnalytics.events).toEqual([]);
     });
 
-    it('opens the customer tabs when the offer cannot be loaded', async () => {
+    it('opens the customer tabs and still logs the sign-in when the offer cannot be loaded', async () => {
       jest.spyOn(offersProvider, 'getOffersDetailsItem').mockResolvedValue([]);
       await seed({
         firstTime: false,
@@ -222,7 +222,9 @@ describe('SplashScreen', () => {
       expect(stack()).toEqual([{ name: 'BottomNavigationRoute', params: undefined }]);
       // Marked before the load, so a broken offer is not retried at every start.
       expect(prefs.getStringList(offerId)).toEqual(['visited']);
-      expect(fakeAnalytics.events).toEqual([]);
+      expect(fakeAnalytics.events).toEqual([
+        { name: 'registered_user_logged_in', params: { user_id: ids.customer } },
+      ]);
     });
   });
 

@@ -7,7 +7,7 @@ import { employeeProvider } from '../provider/employee/employee_provider';
 import { offersProvider } from '../provider/offers/offers_provider';
 import { statsigProv } from '../provider/statsig/statsig_provider';
 import { userProvider } from '../provider/user/user_provider';
-import { AppNavigation } from '../routes/navigation';
+import { openStartPage } from '../routes/deep_links';
 import {
   BottomNavigationRoute,
   LoginRoute,
@@ -109,9 +109,10 @@ export async function decideStartRoute(): Promise<AppRoute> {
   void prefs.setStringList(offerId, [VISITED]);
   const offer = (await offersProvider.getOffersDetailsItem(offerId))[0];
   await statsigProv.getStoreFlag();
+  // The customer has come back through the notification, whether or not its offer still loads.
+  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
   // The offer could not be loaded (its failure has been shown): the tabs are the other way in.
   if (offer === undefined) return new BottomNavigationRoute();
-  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
   return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
 }
 
@@ -123,7 +124,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
 function startSplash(): () => void {
   let cancelled = false;
   const go = (route: AppRoute) => {
-    if (!cancelled) AppNavigation.replaceAll(route);
+    if (!cancelled) openStartPage(route);
   };
 
   const firstLaunch = prefs.getBool(PrefKeys.firstTime) === undefined;

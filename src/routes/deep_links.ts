@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
@@ -8,6 +9,7 @@ import {
 
 import { employeeProvider } from '../provider/employee/employee_provider';
 import { userProvider } from '../provider/user/user_provider';
+import { AppNavigation, navigationRef } from './navigation';
 import {
   AccountSettingsRoute,
   ActivityRoute,
@@ -47,6 +49,7 @@ import {
   StoreProfileRoute,
   UserLocationRoute,
   type AnyRouteName,
+  type AppRoute,
   type RootStackParamList,
 } from './routes';
 
@@ -211,6 +214,50 @@ export function stateForLink(
   return namesOnly(state);
 }
 
+// A link that came while the app was still starting, before the splash restored the account.
+let startLink: { path: string; options: Options } | undefined;
+
+const signedInSessions: readonly LinkSession[] = [
+  { customer: true, store: false },
+  { customer: false, store: true },
+];
+
+function starting(): boolean {
+  if (!navigationRef.isReady()) return true;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.length === 1 && routes[0]?.name === SplashRoute.routeName;
+}
+
+/**
+ * The pages of the link held at start for `session`, dropping the link: undefined when there
+ * was none, or when the account the splash restored may not open it.
+ */
+export function takeStartLink(session: LinkSession = currentSession()): LinkState | undefined {
+  const held = startLink;
+  startLink = undefined;
+  return held && stateForLink(held.path, held.options, session);
+}
+
+/**
+ * The splash's way out: makes `route` the only page, then opens above it the link held at start
+ * when the restored account may open it. A link into `route` itself (a tab of the shell) takes
+ * its place.
+ */
+export function openStartPage(route: AppRoute): void {
+  const link = takeStartLink();
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (link === undefined || root === undefined) {
+    AppNavigation.replaceAll(route);
+    return;
+  }
+  const first = { name: route.routeName, params: (route.args ?? undefined) as object | undefined };
+  const routes = link.routes[0]?.name === route.routeName ? link.routes : [first, ...link.routes];
+  navigationRef.dispatch({
+    ...CommonActions.reset({ index: routes.length - 1, routes } as LinkState),
+    target: root.key,
+  });
+}
+
 export const linkingConfig = { screens: linkingScreens } as unknown as NonNullable<
   LinkingOptions<RootStackParamList>['config']
 >;
@@ -222,7 +269,14 @@ export function createLinking(
   return {
     prefixes: linkPrefixes,
     config: linkingConfig,
-    getStateFromPath: (path, options) => stateForLink(path, options, session()),
+    getStateFromPath: (path, options) => {
+      const state = stateForLink(path, options, session());
+      // Nobody is restored before the splash has run: keep a page behind sign-in for after it.
+      if (state === undefined && starting() && signedInSessions.some((s) => stateForLink(path, options, s))) {
+        startLink = { path, options };
+      }
+      return state;
+    },
     // Records and addresses stay out of the web address bar.
     getPathFromState: (state, options) => defaultGetPathFromState(addressOf(state as LinkState), options),
   };

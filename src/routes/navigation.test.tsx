@@ -11,6 +11,7 @@ import { initLocalization, setAppLocale } from '../utils/i18n';
 import { RestartWidget } from '../widgets/restart_widget';
 import { MyApp } from '../widgets/root_layout';
 import { AppRouter } from './app_router';
+import { openStartPage, takeStartLink } from './deep_links';
 import { AppNavigation, navigationRef } from './navigation';
 import {
   AccountSettingsRoute,
@@ -404,7 +405,10 @@ describe('links from outside', () => {
     act(() => listener({ url }));
   }
 
-  afterEach(() => userProvider.setUser(undefined));
+  afterEach(() => {
+    userProvider.setUser(undefined);
+    takeStartLink();
+  });
 
   it.each<[string, string[]]>([
     ['mizbar://login', ['LoginRoute']],
@@ -416,6 +420,43 @@ describe('links from outside', () => {
     render(<MyApp router={new AppRouter()} />);
     await screen.findByTestId(expected[0] === 'SplashRoute' ? 'splash' : `placeholder-${expected[0]}`);
     expect(names()).toEqual(expected);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['mizbar://qr-scanner', ['BottomNavigationRoute', 'QRScannerRoute'], ['QRScannerRoute']],
+    // A tab of the shell opens in the shell itself.
+    [
+      'mizbar://bottom-navigation-page/activity',
+      ['BottomNavigationRoute'],
+      ['BottomNavigationRoute', 'ActivityRoute'],
+    ],
+  ])('opens %s from a cold start once the splash has restored the customer', async (url, stack, focused) => {
+    linking.getInitialURL.mockResolvedValueOnce(url);
+    await startApp();
+    expect(names()).toEqual(['SplashRoute']);
+
+    userProvider.setUser(new UserModel({ _id: 'c1' }));
+    run(() => openStartPage(new BottomNavigationRoute()));
+    expect(await screen.findByTestId(`placeholder-${focused.at(-1)}`)).toBeOnTheScreen();
+    expect(names()).toEqual(stack);
+    expect(focusedPath()).toEqual(focused);
+
+    // The link is used once.
+    run(() => openStartPage(new BottomNavigationRoute()));
+    expect(names()).toEqual(['BottomNavigationRoute']);
+  });
+
+  it('drops a cold-start link that the restored account may not open', async () => {
+    linking.getInitialURL.mockResolvedValueOnce('mizbar://qr-scanner');
+    await startApp();
+    // Nobody was saved: the splash opens sign-in.
+    run(() => openStartPage(new LoginRoute()));
+    expect(await screen.findByTestId('placeholder-LoginRoute')).toBeOnTheScreen();
+    expect(names()).toEqual(['LoginRoute']);
+    // A customer who signs in later is not sent to the old link.
+    userProvider.setUser(new UserModel({ _id: 'c1' }));
+    run(() => openStartPage(new BottomNavigationRoute()));
+    expect(names()).toEqual(['BottomNavigationRoute']);
   });
 
   it('opens the QR check-in for a signed-in customer, and nothing that needs arguments or store mode', async () => {

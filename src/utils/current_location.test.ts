@@ -4,8 +4,9 @@ import {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
-  LOCATION_UNAVAILABLE,
+  FRESH_FIX_TIMEOUT_MS,
 } from './current_location';
+import { setClockForTests } from './clock';
 
 describe('CurrentLocation.fetch failures', () => {
   it('fails when location services are off without asking for permission', async () => {
@@ -60,8 +61,45 @@ describe('CurrentLocation.fetch positions', () => {
     await expect(CurrentLocation.fetch()).resolves.toEqual(fresh);
   });
 
-  it('fails rather than invent a place when no fix can be had either', async () => {
-    fakeLocation.set({ lastKnown: null, current: new Error('timeout') });
-    await expect(CurrentLocation.fetch()).rejects.toThrow(LOCATION_UNAVAILABLE);
+  describe('without a fix in time', () => {
+    const now = new Date('2026-03-01T10:00:00Z');
+    const fallback = {
+      latitude: 24.774265,
+      longitude: 46.738586,
+      timestamp: now.getTime(),
+      accuracy: 80,
+      altitude: 0,
+      heading: 0,
+      speed: 0,
+      speedAccuracy: 0,
+      isMocked: false,
+    };
+    beforeEach(() => {
+      setClockForTests(() => now);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      setClockForTests();
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it('returns the fixed position when the fresh fix fails', async () => {
+      fakeLocation.set({ lastKnown: null, current: new Error('no fix') });
+      await expect(CurrentLocation.fetch()).resolves.toEqual(fallback);
+    });
+
+    it('returns the fixed position once the fresh fix has taken too long', async () => {
+      jest.useFakeTimers();
+      fakeLocation.set({ lastKnown: null, current: 'pending' });
+      let result: unknown;
+      void CurrentLocation.fetch().then((position) => (result = position));
+
+      await jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual(fallback);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -115,12 +115,12 @@ const lightAppTheme = {
   },
   textField: {
     label: lightTextTheme.bodySmall,
+    // An underline has no corners to round: the theme's radius 8 only shapes a filled field.
     container: {
       paddingHorizontal: 8,
       paddingVertical: 0,
       borderBottomWidth: 1,
       borderBottomColor: AppColors.ink,
-      borderRadius: 8,
     } satisfies ViewStyle,
   },
   textTheme: lightTextTheme,

@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { changeLanguage, init } from 'i18next';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNavigationBar } from '../platform/testing/navigation_bar';
+import { AppColors } from '../utils/theme';
 import { AppBarWidget } from './app_bar_widget';
+import { NavigationBarBackdrop } from './navigation_bar_backdrop';
 import { InStack } from './navigation_test_utils';
 
 describe('AppBarWidget', () => {
@@ -58,5 +62,50 @@ describe('AppBarWidget', () => {
 
   it('has the standard toolbar height', () => {
     expect(AppBarWidget.preferredHeight).toBe(56);
+  });
+
+  describe('the system navigation bar', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, left: 0, right: 0, bottom: 20 },
+    };
+    const renderOnAndroid = () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <InStack overHome page={<AppBarWidget title="Stores" />} />
+          <NavigationBarBackdrop />
+        </SafeAreaProvider>,
+      );
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is ink with light buttons while a page with the header is on top', async () => {
+      renderOnAndroid();
+      await screen.findByText('Stores');
+      expect(screen.getByTestId('navigation-bar-backdrop')).toHaveStyle({
+        backgroundColor: AppColors.ink,
+        height: 20,
+        bottom: 0,
+      });
+      expect(fakeNavigationBar.lightButtonRequests).toBe(1);
+
+      // The page below has no header: the bar goes back to the system's own.
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+      expect(await screen.findByText('home page')).toBeTruthy();
+      expect(screen.queryByTestId('navigation-bar-backdrop')).toBeNull();
+      expect(fakeNavigationBar.lightButtonRequests).toBe(0);
+    });
+
+    it('is not drawn on other platforms', async () => {
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <InStack overHome={false} page={<AppBarWidget title="Stores" />} />
+          <NavigationBarBackdrop />
+        </SafeAreaProvider>,
+      );
+      await screen.findByText('Stores');
+      expect(screen.queryByTestId('navigation-bar-backdrop')).toBeNull();
+    });
   });
 });

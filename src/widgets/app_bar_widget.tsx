@@ -1,9 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LightNavigationBarButtons } from '../platform/navigation_bar';
 import { isArabic } from '../utils/language';
+import { useInkNavigationBar } from './navigation_bar_backdrop';
 import { ArrowIcon, SvgIcon } from './svg_icon';
 import type { SvgAssetPath } from './svg_assets';
 import { TextWidget } from './text_widget';
@@ -39,10 +41,14 @@ export function AppBarWidget({
 }: AppBarWidgetProps) {
   const navigation = useNavigation();
   const showBack = leading === undefined && automaticallyImplyLeading && navigation.canGoBack();
+  // Only the page on top sets the system bars; pages below keep their headers mounted.
+  const focused = useIsFocused();
+  useInkNavigationBar(focused);
 
   return (
     <View testID={testID} style={styles.bar}>
       <StatusBar style="dark" />
+      {focused && <LightNavigationBarButtons />}
       {title !== undefined && (
         <View style={styles.titleBox} pointerEvents="none">
           <TextWidget text={title} textAlign="center" maxLines={1} overflow="ellipsis" />

@@ -14,20 +14,15 @@ export interface LocationChangeSheetProps {
   onChange: () => void;
   /** The customer keeps the saved place. */
   onKeep: () => void;
-  /** The barrier or the system's back closed the sheet without a choice. */
-  onDismiss: () => void;
   /** While a choice is being carried out both buttons are off. */
   busy?: boolean;
 }
 
-/** The bottom sheet that offers to move the saved place to where the device is now. */
-export function LocationChangeSheet({
-  visible,
-  onChange,
-  onKeep,
-  onDismiss,
-  busy = false,
-}: LocationChangeSheetProps) {
+/**
+ * The bottom sheet that offers to move the saved place to where the device is now. It is offered
+ * once per run, so it stays until one of its two choices is made.
+ */
+export function LocationChangeSheet({ visible, onChange, onKeep, busy = false }: LocationChangeSheetProps) {
   const { t } = useTranslation();
   const sizer = useSizer();
 
@@ -36,7 +31,8 @@ export function LocationChangeSheet({
       visible={visible}
       height={sizer.h(isArabic() ? 320 : 350)}
       radius={30}
-      onDismiss={onDismiss}
+      dismissible={false}
+      onDismiss={() => undefined}
       testID="location-change-sheet"
     >
       <View style={styles.content}>

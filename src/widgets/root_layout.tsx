@@ -21,6 +21,7 @@ import { TourHost } from '../utils/tutorial_helper';
 import { ToastHost, TopSnackBarHost } from '../utils/ui_helper';
 import { DirectionView, layoutDirectionOf } from './direction_view';
 import { LoadingDialogHost } from './loading_dialog';
+import { NavigationBarBackdrop } from './navigation_bar_backdrop';
 import { ResponsiveScaler } from './responsive_scaler';
 import { RestartWidget } from './restart_widget';
 
@@ -117,6 +118,7 @@ function RoutedApp({ router, direction }: { router: RootRouter; direction: 'rtl'
       <ResponsiveScaler>
         <Routes />
       </ResponsiveScaler>
+      <NavigationBarBackdrop />
     </NavigationContainer>
   );
 }

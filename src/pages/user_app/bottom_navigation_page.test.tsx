@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { employeeJson, ids, userJson } from '../../models/testing/fixtures';
 import { EmployeeModel } from '../../models/employee/employee_model';
@@ -297,6 +300,28 @@ describe('BottomNavigationPage location change', () => {
     screen.unmount();
     await open();
     expect(location.watchPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays until the customer chooses: no drag, tap outside or back closes it', async () => {
+    await open();
+    act(() => fakeLocation.emit(north(600)));
+    await flush();
+
+    act(() =>
+      fireGestureHandler(getByGestureTestId('location-change-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 400 },
+        { state: State.END, translationY: 400, velocityY: 2000 },
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('location-change-sheet-barrier'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await flush();
+    expect(screen.getByTestId('location-change-sheet')).toBeTruthy();
+    expect(screen.getByTestId('location-change-no')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('location-change-no'));
+    await waitFor(() => expect(screen.queryByTestId('location-change-sheet') === null).toBe(true));
   });
 
   it('still offers the change when another tab was chosen before the position came', async () => {

@@ -279,7 +279,6 @@ export function BottomNavigationPage({ index }: { index?: number | undefined }) 
         busy={changing}
         onChange={() => void onChangeLocation()}
         onKeep={onKeepLocation}
-        onDismiss={() => setFarPosition(undefined)}
       />
     </View>
   );

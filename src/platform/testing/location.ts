@@ -7,8 +7,8 @@ interface FakeLocationState {
   /** What a permission request answers; it also becomes the permission read afterwards. */
   requestAnswer: LocationPermission;
   lastKnown: Position | null;
-  /** An Error makes `currentPosition` reject with it. */
-  current: Position | Error;
+  /** An Error makes `currentPosition` reject with it; 'pending' makes it never answer. */
+  current: Position | Error | 'pending';
   /** An Error makes `reverseGeocode` reject with it. */
   placeMarks: PlaceMark[] | Error;
 }
@@ -47,6 +47,7 @@ export const location = {
   }),
   lastKnownPosition: jest.fn(async () => state.lastKnown),
   currentPosition: jest.fn(async () => {
+    if (state.current === 'pending') return new Promise<Position>(() => undefined);
     if (state.current instanceof Error) throw state.current;
     return state.current;
   }),

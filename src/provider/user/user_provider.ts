@@ -176,11 +176,17 @@ export class UserProvider extends ChangeNotifier {
     return true;
   }
 
-  async updateUserNotificationToken(customerId: string, notificationToken: string): Promise<boolean> {
+  /** `quiet` only logs a failure, for callers whose page is already gone (the log-out). */
+  async updateUserNotificationToken(
+    customerId: string,
+    notificationToken: string,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<boolean> {
     try {
       await new UpdateUserTokenApi({ customerId, notificationToken }).edit();
     } catch (error) {
-      showFailure(error);
+      if (quiet) console.log('Notification token update:', error);
+      else showFailure(error);
       return false;
     }
     return true;

@@ -160,6 +160,13 @@ describe('StoreOfferDetials', () => {
     render(<StoreModeStack tab={Tab} />);
     await openOffer(offerJson('o1'));
     expect(screen.queryByTestId('store-terms-body')).toBeNull();
+    // The panel sits on the theme's card.
+    expect(screen.getByTestId('store-terms-card')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 8,
+      shadowOpacity: 0.12,
+      elevation: 1,
+    });
 
     fireEvent.press(screen.getByTestId('store-terms-header'));
     expect(screen.getByText('Branch: Olaya St')).toBeTruthy();

@@ -10,7 +10,7 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { MapLocator } from '../../../routes/routes';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors, fontFamily } from '../../../utils/theme';
+import { AppColors, AppTheme, fontFamily } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { NetworkImageWidget } from '../../../widgets/network_image_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
@@ -74,7 +74,10 @@ export function TermsAndConditionsWidget({
   const sizer = useSizer();
   const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.termsCard, { marginHorizontal: sizer.w(16), marginVertical: sizer.h(8) }]}>
+    <View
+      testID="store-terms-card"
+      style={[styles.termsCard, { marginHorizontal: sizer.w(16), marginVertical: sizer.h(8) }]}
+    >
       <Pressable
         testID="store-terms-header"
         accessibilityRole="button"
@@ -250,7 +253,7 @@ export function StoreOfferDetials({ offer }: { offer: OffersModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lineGrey },
-  termsCard: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12, elevation: 1 },
+  termsCard: { ...AppTheme.lightAppTheme.card, padding: 12 },
   termsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   termsBody: { marginTop: 8, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

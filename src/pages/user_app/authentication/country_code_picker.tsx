@@ -1,41 +1,23 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isArabic } from '../../../utils/language';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, fontFamily } from '../../../utils/theme';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
 import { AppModal } from '../../../widgets/app_modal';
+import { type Country, defaultCountry, orderedCountries, searchCountries } from './dial_codes';
 
-export interface Country {
-  /** ISO 3166 two-letter code. */
-  code: string;
-  dialCode: string;
-  nameEn: string;
-  nameAr: string;
-  flag: string;
-}
-
-/** The countries offered for the phone number, Saudi Arabia first (the default). */
-export const countries: readonly Country[] = [
-  { code: 'SA', dialCode: '+966', nameEn: 'Saudi Arabia', nameAr: 'السعودية', flag: '🇸🇦' },
-  { code: 'AE', dialCode: '+971', nameEn: 'United Arab Emirates', nameAr: 'الإمارات', flag: '🇦🇪' },
-  { code: 'KW', dialCode: '+965', nameEn: 'Kuwait', nameAr: 'الكويت', flag: '🇰🇼' },
-  { code: 'BH', dialCode: '+973', nameEn: 'Bahrain', nameAr: 'البحرين', flag: '🇧🇭' },
-  { code: 'QA', dialCode: '+974', nameEn: 'Qatar', nameAr: 'قطر', flag: '🇶🇦' },
-  { code: 'OM', dialCode: '+968', nameEn: 'Oman', nameAr: 'عُمان', flag: '🇴🇲' },
-  { code: 'JO', dialCode: '+962', nameEn: 'Jordan', nameAr: 'الأردن', flag: '🇯🇴' },
-  { code: 'EG', dialCode: '+20', nameEn: 'Egypt', nameAr: 'مصر', flag: '🇪🇬' },
-];
-
-const defaultCountry = countries[0] as Country;
+export type { Country } from './dial_codes';
 
 const countryName = (country: Country): string => (isArabic() ? country.nameAr : country.nameEn);
 
 /**
- * The country dial-code button; a tap opens the country list as a bottom sheet. Shows the country
- * whose dial code is `dialCode` (Saudi Arabia when none matches).
+ * The country dial-code button; a tap opens the searchable country list as a bottom sheet. Shows
+ * the country last chosen here while its dial code is `dialCode`, else the first country with that
+ * dial code (Saudi Arabia when none has it).
  */
 export function CountryCodePicker({
   dialCode,
@@ -44,12 +26,26 @@ export function CountryCodePicker({
   dialCode: string;
   onChanged: (country: Country) => void;
 }) {
+  const { t, i18n } = useTranslation();
   const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  // Several countries share a dial code (+1, +7): remember which one was picked.
+  const [chosen, setChosen] = useState<Country>();
   const insets = useSafeAreaInsets();
-  const selected = countries.find((c) => c.dialCode === dialCode) ?? defaultCountry;
+  const arabic = isArabic(i18n.language);
+  const ordered = useMemo(() => orderedCountries(arabic), [arabic]);
+  const shown = useMemo(() => searchCountries(ordered, query), [ordered, query]);
+  const selected =
+    chosen?.dialCode === dialCode ? chosen : (ordered.find((c) => c.dialCode === dialCode) ?? defaultCountry);
+
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+  };
 
   const choose = (country: Country) => {
-    setOpen(false);
+    close();
+    setChosen(country);
     onChanged(country);
   };
 
@@ -65,23 +61,37 @@ export function CountryCodePicker({
         <Text style={styles.flag}>{selected.flag}</Text>
         <TextWidget text={selected.dialCode} textDirection="ltr" fontSize={16} />
       </Pressable>
-      <AppModal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close"
-            onPress={() => setOpen(false)}
-          />
+          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={close} />
           <View testID="country-code-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}>
             <View style={styles.handle} />
+            <TextInput
+              testID="country-search"
+              style={[styles.search, { textAlign: arabic ? 'right' : 'left' }]}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={t('search_country')}
+              placeholderTextColor={AppColors.grey}
+              cursorColor={AppColors.ink}
+              selectionColor={AppColors.ink}
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
             <FlatList
               {...clampingScrollProps}
-              data={countries}
-              keyExtractor={(country) => country.code}
+              data={shown}
+              keyExtractor={(country) => country.key}
+              keyboardShouldPersistTaps="handled"
               ItemSeparatorComponent={Separator}
+              ListEmptyComponent={
+                <View style={styles.row}>
+                  <TextWidget text={t('no_search_result_message')} fontSize={16} color={AppColors.grey} />
+                </View>
+              }
               renderItem={({ item }) => (
                 <Pressable
-                  testID={`country-${item.code}`}
+                  testID={`country-${item.key}`}
                   accessibilityRole="button"
                   onPress={() => choose(item)}
                   style={styles.row}
@@ -110,7 +120,7 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    maxHeight: '70%',
+    height: '70%',
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -126,5 +136,16 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   rowName: { flex: 1 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    color: AppColors.ink,
+    fontFamily: fontFamily('IBM'),
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.ink,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lineGrey, marginHorizontal: 16 },
 });

@@ -205,8 +205,13 @@ export function OtpPage() {
             accessibilityRole="button"
             hitSlop={8}
             onPress={() => void resendOtp()}
+            style={AppTheme.lightAppTheme.textButton.container}
           >
-            <TextWidget text={t('resend_code_again_title')} color={AppColors.yellow} fontSize={14} />
+            <TextWidget
+              text={t('resend_code_again_title')}
+              color={AppColors.yellow}
+              fontSize={AppTheme.lightAppTheme.textButton.text.fontSize}
+            />
           </Pressable>
         </View>
         <View style={{ height: sizer.h(24) }} />

@@ -20,6 +20,7 @@ import { SessionToken } from '../../../services/api';
 import { Failure } from '../../../utils/failure';
 import { initLocalization, setAppLocale } from '../../../utils/i18n';
 import { PrefKeys, prefs } from '../../../utils/prefs';
+import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
 import { placeholderFor } from '../../placeholder_page';
@@ -200,6 +201,7 @@ describe('the number sent', () => {
   it('uses the dial code of the chosen country', async () => {
     render(<SignInFlow />);
     fireEvent.press(await screen.findByTestId('country-code-picker'));
+    fireEvent.changeText(screen.getByTestId('country-search'), 'emirates');
     fireEvent.press(await screen.findByTestId('country-AE'));
     expect(phoneNumberCodeProvider.value).toBe('+971');
     fireEvent.changeText(screen.getByTestId('phone-number-field'), '501234567');
@@ -209,6 +211,37 @@ describe('the number sent', () => {
     expect(createOtp).toHaveBeenCalledWith('501234567', '+971', DEVICE);
     typeCode(STAND_IN_OTP);
     await waitFor(() => expect(verifyOtp).toHaveBeenCalledWith('+971501234567', STAND_IN_OTP, DEVICE));
+  });
+});
+
+describe('the dial-code picker', () => {
+  const rows = () => screen.getAllByTestId(/^country-[A-Z]{2}/).map((row) => row.props.testID);
+
+  it('offers the whole country list, Saudi Arabia first, and finds a country by search', async () => {
+    render(<SignInFlow />);
+    fireEvent.press(await screen.findByTestId('country-code-picker'));
+    expect(rows()[0]).toBe('country-SA');
+    expect(rows().length).toBeGreaterThan(1);
+
+    fireEvent.changeText(screen.getByTestId('country-search'), 'japan');
+    expect(rows()).toEqual(['country-JP']);
+    fireEvent.press(screen.getByTestId('country-JP'));
+    expect(phoneNumberCodeProvider.value).toBe('+81');
+    expect(screen.getByTestId('country-code-picker').props.accessibilityLabel).toBe('Japan');
+
+    // The search starts empty again the next time the list opens.
+    fireEvent.press(screen.getByTestId('country-code-picker'));
+    expect(screen.getByTestId('country-search').props.value).toBe('');
+    expect(rows()[0]).toBe('country-SA');
+  });
+
+  it('keeps the country picked among those that share its dial code', async () => {
+    render(<SignInFlow />);
+    fireEvent.press(await screen.findByTestId('country-code-picker'));
+    fireEvent.changeText(screen.getByTestId('country-search'), 'canada');
+    fireEvent.press(await screen.findByTestId('country-CA'));
+    expect(phoneNumberCodeProvider.value).toBe('+1');
+    expect(screen.getByTestId('country-code-picker').props.accessibilityLabel).toBe('Canada');
   });
 });
 
@@ -247,6 +280,12 @@ describe('the login page', () => {
 });
 
 describe('resending the code', () => {
+  it("is a text button in the theme's text-button look", async () => {
+    await requestCode('500000001');
+    expect(screen.getByTestId('otp-resend')).toHaveStyle({ padding: 8, borderRadius: 8 });
+    expect(screen.getByText('Resend')).toHaveStyle({ fontSize: 16, color: AppColors.yellow });
+  });
+
   it('sends at once on every tap, without a wait between resends', async () => {
     await requestCode('500000001');
     createOtp.mockClear();

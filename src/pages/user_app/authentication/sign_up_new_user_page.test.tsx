@@ -110,6 +110,19 @@ describe('the name field', () => {
     expect(isDisabled()).toBe(disabled);
   });
 
+  it.each([
+    { before: undefined, typed: '1', held: undefined },
+    { before: undefined, typed: '!', held: undefined },
+    { before: 'Sara', typed: 'Sara7', held: 'Sara' },
+  ])('a disallowed "$typed" leaves the field as it was, without an error', ({ before, typed, held }) => {
+    if (before !== undefined) fireEvent.changeText(nameField(), before);
+    fireEvent.changeText(nameField(), typed);
+    expect(newUserNameProvider.value).toBe(held);
+    expect(nameField().props.value).toBe(held ?? '');
+    expect(screen.queryByTestId('sign-up-name-error')).toBeNull();
+    expect(isDisabled()).toBe(held === undefined);
+  });
+
   it('does not sign up a name of spaces only', () => {
     const signUp = jest.spyOn(authProvider, 'sighUpApi');
     fireEvent.changeText(nameField(), '   ');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -99,9 +99,17 @@ export function SignUpNewUserPage() {
   useProvider(phoneNumberProvider);
   useProvider(phoneNumberCodeProvider);
   const [changed, setChanged] = useState(false);
+  // Redraws the field so that it drops a character it refused.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const onChangeText = (raw: string) => {
-    newUserNameProvider.value = filterName(raw);
+    const next = filterName(raw);
+    // Only refused characters were typed: the field keeps its text and nothing has changed.
+    if (next === (name ?? '')) {
+      redraw();
+      return;
+    }
+    newUserNameProvider.value = next;
     setChanged(true);
   };
 

@@ -10,11 +10,13 @@ import { navigationRef } from '../../../routes/navigation';
 import type { RootStackParamList } from '../../../routes/routes';
 import { SessionToken } from '../../../services/api';
 import {
+  FRESH_FIX_TIMEOUT_MS,
   LOCATION_PERMISSION_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
 } from '../../../utils/current_location';
 import { initLocalization, setAppLocale } from '../../../utils/i18n';
 import { PrefKeys, prefs } from '../../../utils/prefs';
+import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
 import { placeholderFor } from '../../placeholder_page';
@@ -117,6 +119,21 @@ describe('the current-location button', () => {
     expect(savedCustomer()).toBeUndefined();
   });
 
+  it('saves the fixed position when the device has none and no fresh fix comes in time', async () => {
+    fakeLocation.set({ lastKnown: null, current: 'pending' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('user-location-current'));
+      await jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(stack()).toEqual(['BottomNavigationRoute']));
+
+    expect(location.reverseGeocode).toHaveBeenCalledWith(24.774265, 46.738586);
+    expect(userProvider.user?.location).toMatchObject({ lat: '24.774265', lng: '46.738586' });
+  });
+
   it('stays without saving the customer when the back end refuses the place', async () => {
     // Out of range: the back end answers 400.
     fakeLocation.set({ lastKnown: samplePosition({ latitude: 123.5 }) });
@@ -133,6 +150,11 @@ describe('the current-location button', () => {
 });
 
 describe('skip', () => {
+  it("is a text button in the theme's text-button look", () => {
+    expect(screen.getByTestId('user-location-skip')).toHaveStyle({ padding: 8, borderRadius: 8 });
+    expect(screen.getByText('Skip')).toHaveStyle({ fontSize: 16, color: AppColors.yellow });
+  });
+
   it('saves the fixed place and leaves one tab shell', async () => {
     fireEvent.press(screen.getByTestId('user-location-skip'));
     await waitFor(() => expect(stack()).toEqual(['BottomNavigationRoute']));

@@ -11,7 +11,7 @@ import { CurrentLocation } from '../../../utils/current_location';
 import { tr } from '../../../utils/i18n';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, AppTheme } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
@@ -109,10 +109,14 @@ export function UserLocationPage() {
       testID="user-location-skip"
       accessibilityRole="button"
       hitSlop={8}
-      style={styles.skip}
+      style={AppTheme.lightAppTheme.textButton.container}
       onPress={() => void skipLocation()}
     >
-      <TextWidget text={t('skip')} color={AppColors.yellow} />
+      <TextWidget
+        text={t('skip')}
+        color={AppColors.yellow}
+        fontSize={AppTheme.lightAppTheme.textButton.text.fontSize}
+      />
     </Pressable>
   );
 
@@ -144,6 +148,5 @@ export function UserLocationPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 16 },
 });

@@ -162,6 +162,19 @@ describe('log-out', () => {
       ]),
     );
   });
+  it('shows nothing of a failed push-token clear', async () => {
+    const toast = jest.spyOn(UIHelper, 'showNotification');
+    broken.add('/users');
+    renderAt('AccountSettingsRoute');
+
+    fireEvent.press(await screen.findByTestId('log-out'));
+    await screen.findByText('login page');
+    await waitFor(() => expect(requests('/users')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(toast).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['LoginRoute']);
+  });
 });
 
 describe('account deletion', () => {
@@ -254,6 +267,31 @@ describe('edit profile', () => {
     await screen.findByText('tabs');
     expect(stackNames()).toEqual(['BottomNavigationRoute']);
     expect(userProvider.user?.name).toBe('Ali Hassan');
+  });
+
+  it.each([
+    ['as the back end keeps it', '1990-01-15', '15-1-1990'],
+    ['as a date and time', '1990-01-15T00:00:00.000Z', '15-1-1990'],
+    ['as the picker wrote it', '5-3-1990', '5-3-1990'],
+  ])('opens the picker on a saved date %s, with every month and day offered', async (_case, dob, shown) => {
+    saved({ dob });
+    renderAt('EditProfileRoute');
+    fireEvent.press(await screen.findByTestId('dob-row'));
+    expect(await screen.findByTestId('date-picker-value')).toHaveTextContent(shown);
+    expect(screen.getAllByTestId(/^date-picker-month-\d+$/)).toHaveLength(12);
+    expect(screen.getAllByTestId(/^date-picker-day-\d+$/).length).toBeGreaterThanOrEqual(30);
+    expect(screen.getAllByTestId(/^date-picker-year-\d+$/)).toHaveLength(2023 - 1970 + 1);
+  });
+
+  it("draws the name field with the theme's ink underline and content padding", async () => {
+    renderAt('EditProfileRoute');
+    expect(await screen.findByTestId('full-name-field')).toHaveStyle({
+      borderBottomWidth: 1,
+      borderBottomColor: AppColors.ink,
+      paddingHorizontal: 8,
+      paddingVertical: 0,
+      fontSize: 20,
+    });
   });
 
   it('a picker closed without a date keeps the shown date', async () => {

@@ -29,8 +29,11 @@ export function resetCustomerHolders(): void {
 /** Ends the local session: no token kept, and this device gets no more pushes for the account. */
 function endSession(customerId: string | undefined): void {
   // The request takes its authorization header as it starts, before the token is cleared below.
+  // The customer has left: a failure here is only logged, never shown on the sign-in page.
   if (customerId)
-    void userProvider.updateUserNotificationToken(customerId, '').catch(logFailure('Token clear'));
+    void userProvider
+      .updateUserNotificationToken(customerId, '', { quiet: true })
+      .catch(logFailure('Token clear'));
   SessionToken.clear().catch(logFailure('Session token clear'));
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../utils/theme';
@@ -58,13 +58,20 @@ function Column({
   label: (value: number) => string;
   onSelect: (value: number) => void;
 }) {
+  const list = useRef<ScrollView>(null);
+  const openingOffset = Math.max(values.indexOf(selected), 0) * ITEM_HEIGHT;
+  // The browser build ignores `contentOffset`: scroll there once the list is laid out.
+  const [opened] = useState(openingOffset);
+  useEffect(() => list.current?.scrollTo({ x: 0, y: opened, animated: false }), [opened]);
+
   return (
     // A short, fixed list (at most 54 rows): a plain scroll view that opens on the selected row.
     <ScrollView
       {...clampingScrollProps}
+      ref={list}
       testID={testID}
       style={styles.column}
-      contentOffset={{ x: 0, y: Math.max(values.indexOf(selected), 0) * ITEM_HEIGHT }}
+      contentOffset={{ x: 0, y: openingOffset }}
     >
       {values.map((item) => (
         <Pressable

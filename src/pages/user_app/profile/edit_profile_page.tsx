@@ -8,7 +8,7 @@ import { userProvider } from '../../../provider/user/user_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { BottomNavigationRoute } from '../../../routes/routes';
 import { clock } from '../../../utils/clock';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, AppTheme } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -29,13 +29,24 @@ export const DATE_PLACEHOLDER = 'MM/DD/YYYY';
 
 const LIGHT_GREY = '#F1F1F1';
 
+function dayParts(year: number, month: number, day: number): DayParts | undefined {
+  const date = new Date(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : undefined;
+}
+
 /** "5-3-1990" (day first) as date parts; anything else is not a date the picker wrote. */
 export function parsePickedDate(text: string | undefined): DayParts | undefined {
   const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text?.trim() ?? '');
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? { year, month, day } : undefined;
+  return match ? dayParts(Number(match[3]), Number(match[2]), Number(match[1])) : undefined;
+}
+
+/**
+ * A saved date of birth as date parts: one the picker wrote, or the back end's "1990-01-15"
+ * (a time after it is ignored: the date is taken as written).
+ */
+export function parseSavedDate(text: string | undefined): DayParts | undefined {
+  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(text?.trim() ?? '');
+  return iso ? dayParts(Number(iso[1]), Number(iso[2]), Number(iso[3])) : parsePickedDate(text);
 }
 
 /**
@@ -117,7 +128,7 @@ export function EditProfilePage() {
 
   const today = clock.now();
   const pickerStart = parsePickedDate(picked) ??
-    parsePickedDate(savedDob) ?? {
+    parseSavedDate(savedDob) ?? {
       year: today.getFullYear(),
       month: today.getMonth() + 1,
       day: today.getDate(),
@@ -134,7 +145,7 @@ export function EditProfilePage() {
         <TextWidget text={t('full_name')} color={AppColors.grey} fontSize={14} />
         <TextInput
           testID="full-name-field"
-          style={styles.nameField}
+          style={[AppTheme.lightAppTheme.textField.container, styles.nameField]}
           value={name}
           onChangeText={setName}
           placeholder={t('full_name')}
@@ -240,7 +251,7 @@ export function EditProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   column: { padding: 16, paddingBottom: 120 },
-  nameField: { fontSize: 20, color: AppColors.ink, paddingVertical: 8, textAlign: 'auto' },
+  nameField: { fontSize: 20, color: AppColors.ink, textAlign: 'auto' },
   genderRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   genderButton: { flex: 1, borderRadius: 8, paddingVertical: 12 },
   divider: { height: 1, backgroundColor: AppColors.grey, opacity: 0.4, marginVertical: 16 },

@@ -63,11 +63,11 @@ describe('MenuPage', () => {
   });
 
   it.each([
-    ['a plain-http address', 'http://menu.mizbar.app/najd-grill'],
-    ['an outside scheme', 'whatsapp://send?phone=966500000000'],
-    ['the empty address of a store without a menu', ''],
-  ])('loads nothing for %s', async (_name, url) => {
+    ['a plain-http address', 'http://menu.mizbar.app/najd-grill', 'menu_not_secure'],
+    ['an outside scheme', 'whatsapp://send?phone=966500000000', 'menu_not_secure'],
+    ['the empty address of a store without a menu', '', 'menu_missing'],
+  ])('loads nothing for %s and says why', async (_name, url, message) => {
     expect(await webView(url)).toBeNull();
-    expect(screen.getByTestId('menu-unavailable')).toBeTruthy();
+    expect(screen.getByTestId('menu-unavailable')).toHaveTextContent(message);
   });
 });

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { AppColors } from '../../../../utils/theme';
 import { AppBarWidget } from '../../../../widgets/app_bar_widget';
 import { isAllowedMenuUrl } from './menu_address';
+import { MenuUnavailable } from './menu_unavailable';
 
 export interface MenuPageProps {
   /** The store's menu address. */
@@ -44,7 +45,7 @@ export function MenuPage({ webViewUrl }: MenuPageProps) {
           mixedContentMode="never"
         />
       ) : (
-        <View testID="menu-unavailable" style={styles.web} />
+        <MenuUnavailable url={webViewUrl} />
       )}
     </SafeAreaView>
   );

@@ -27,11 +27,12 @@ describe('MenuPage in the browser build', () => {
     expect(frame?.props.allow).toBeUndefined();
   });
 
-  it.each(['http://menu.mizbar.app/najd-grill', 'intent://pay#Intent;end', ''])(
-    'frames nothing for %p',
-    async (url) => {
-      expect(await frameOf(url)).toBeUndefined();
-      expect(screen.getByTestId('menu-unavailable')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['http://menu.mizbar.app/najd-grill', 'menu_not_secure'],
+    ['intent://pay#Intent;end', 'menu_not_secure'],
+    ['', 'menu_missing'],
+  ])('frames nothing for %p and says why', async (url, message) => {
+    expect(await frameOf(url)).toBeUndefined();
+    expect(screen.getByTestId('menu-unavailable')).toHaveTextContent(message);
+  });
 });

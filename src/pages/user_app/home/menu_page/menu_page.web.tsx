@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../utils/theme';
 import { AppBarWidget } from '../../../../widgets/app_bar_widget';
 import { isAllowedMenuUrl } from './menu_address';
+import { MenuUnavailable } from './menu_unavailable';
 
 export interface MenuPageProps {
   /** The store's menu address. */
@@ -24,16 +25,19 @@ export function MenuPage({ webViewUrl }: MenuPageProps) {
   return (
     <SafeAreaView testID="menu-page" style={styles.page} edges={['top', 'bottom']}>
       <AppBarWidget title={t('menu_title')} iconColor={AppColors.black} />
-      <View testID={allowed ? 'menu-web-view' : 'menu-unavailable'} style={styles.web}>
-        {allowed &&
-          createElement('iframe', {
+      {allowed ? (
+        <View testID="menu-web-view" style={styles.web}>
+          {createElement('iframe', {
             src: webViewUrl,
             title: t('menu_title'),
             sandbox: SANDBOX,
             referrerPolicy: 'no-referrer',
             style: { border: 0, width: '100%', height: '100%' },
           })}
-      </View>
+        </View>
+      ) : (
+        <MenuUnavailable url={webViewUrl} />
+      )}
     </SafeAreaView>
   );
 }

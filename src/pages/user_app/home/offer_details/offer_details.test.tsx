@@ -57,6 +57,13 @@ describe('OfferDetails against the stand-in back end', () => {
     expect(screen.getByTestId('today-window')).toHaveTextContent('00:00 - 23:59');
     expect(screen.getByTestId('offer-timing-text')).toHaveTextContent('offer ends in 10 hours');
     expect(screen.getByText('activate_the_code_title')).toBeTruthy();
+    // The steps sit on the theme's card.
+    expect(screen.getByTestId('offer-steps-card')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 8,
+      shadowOpacity: 0.12,
+      elevation: 1,
+    });
     expect(screen.getByTestId('offer-usage')).toBeTruthy();
     expect(within(screen.getByTestId('take-offer-button')).getByText('activate_discount_code')).toBeTruthy();
   });

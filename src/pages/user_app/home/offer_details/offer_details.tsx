@@ -13,7 +13,7 @@ import { Constants } from '../../../../utils/constants';
 import { isArabic } from '../../../../utils/language';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors, argb, withOpacity } from '../../../../utils/theme';
+import { AppColors, AppTheme, argb, withOpacity } from '../../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../../utils/tutorial_helper';
 import { mapsSearchLink, UIHelper } from '../../../../utils/ui_helper';
 import { LoaderWidget } from '../../../../widgets/loader_widget';
@@ -260,7 +260,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
         fontWeight="bold"
         style={[styles.padded, styles.heading]}
       />
-      <View style={styles.stepsCard}>
+      <View testID="offer-steps-card" style={styles.stepsCard}>
         <View style={styles.step}>
           <SvgIcon asset="assets/icons/number_circle_one.svg" width={32} height={32} />
           <TextWidget text={t('go_title')} fontSize={13} fontWeight="bold" textAlign="center" />
@@ -365,9 +365,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   heading: { marginTop: 6 },
   stepsCard: {
+    ...AppTheme.lightAppTheme.card,
     flexDirection: 'row',
     alignSelf: 'stretch',
-    backgroundColor: AppColors.white,
     paddingVertical: 14,
   },
   step: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 8 },

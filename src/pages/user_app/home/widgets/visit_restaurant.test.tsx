@@ -292,6 +292,17 @@ describe('VisitRestaurant content', () => {
     },
   );
 
+  it("is the theme's white card with its black 12 % shadow, raised to elevation 5", () => {
+    render(<VisitRestaurant visit={storeVisit()} isCurrent={false} />);
+    expect(screen.getByTestId('visit-card')).toHaveStyle({
+      backgroundColor: AppColors.white,
+      borderRadius: 8,
+      shadowColor: AppColors.black,
+      shadowOpacity: 0.12,
+      elevation: 5,
+    });
+  });
+
   it('shows the code inside the chip of a current card', () => {
     render(<VisitRestaurant currentVisit={storeVisit()} isCurrent />);
     expect(chipColour()).toBe(AppColors.yellow);

@@ -13,7 +13,7 @@ import {
 import { AppNavigation } from '../../../../routes/navigation';
 import { OrderDetailsPageRoute, OrderDetailsPageRouteArgs } from '../../../../routes/routes';
 import { clock } from '../../../../utils/clock';
-import { AppColors } from '../../../../utils/theme';
+import { AppColors, AppTheme } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { SubtitleWidget } from '../../../../widgets/subtitle_widget';
@@ -172,13 +172,11 @@ export function CurrentVisitRestaurant({ currentVisit }: { currentVisit: UserVis
 }
 
 const styles = StyleSheet.create({
+  // The theme's card, raised to elevation 5.
   card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
+    ...AppTheme.lightAppTheme.card,
     marginVertical: 4,
     elevation: 5,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },

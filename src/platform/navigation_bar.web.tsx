@@ -1,0 +1,4 @@
+// Browsers have no system navigation bar.
+export function LightNavigationBarButtons() {
+  return null;
+}
