@@ -8,6 +8,7 @@ import { FirebaseServices } from './services/firebase_services';
 import { GetAppVersion } from './utils/get_app_version';
 import { GetDeviceId } from './utils/get_device_id';
 import { initLocalization } from './utils/i18n';
+import { log } from './utils/logger';
 import { prefs } from './utils/prefs';
 import { AppColors } from './utils/theme';
 import { MyApp } from './widgets/root_layout';
@@ -54,7 +55,7 @@ async function optional(name: string, step: () => Promise<void>): Promise<void> 
   try {
     await step();
   } catch (error) {
-    console.log(`Start-up: ${name} failed`, error);
+    log(`Start-up: ${name} failed`, error);
   }
 }
 
@@ -62,7 +63,7 @@ async function saveDeviceId(): Promise<void> {
   const id = await GetDeviceId.getDeviceDetails();
   // No identifier on this platform: keep whatever an earlier start saved.
   if (id === undefined) return;
-  prefs.setString('deviceId', id).catch((error: unknown) => console.log('Could not save deviceId', error));
+  prefs.setString('deviceId', id).catch((error: unknown) => log('Could not save deviceId', error));
 }
 
 /** The entry point: prepares the services one after another, then shows the root app. */
@@ -79,7 +80,7 @@ export async function main(): Promise<void> {
     await optional('device identifier', saveDeviceId);
     publish({ phase: 'ready', router: new AppRouter() });
   } catch (error) {
-    console.log('Start-up failed', error);
+    log('Start-up failed', error);
     publish({ phase: 'failed' });
   }
 }

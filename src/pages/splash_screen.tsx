@@ -18,6 +18,7 @@ import {
 } from '../routes/routes';
 import { UserAnalytics } from '../services/api/analytics/user_analytics';
 import { clock } from '../utils/clock';
+import { log } from '../utils/logger';
 import { PrefKeys, prefs } from '../utils/prefs';
 import { AppColors } from '../utils/theme';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -40,11 +41,11 @@ function decodeSaved<T extends { _id?: string }>(
   try {
     record = fromJson(JSON.parse(text));
   } catch (error) {
-    console.log('Splash: the saved account cannot be read', error);
+    log('Splash: the saved account cannot be read', error);
     return undefined;
   }
   if (record._id === undefined || record._id === '') {
-    console.log('Splash: the saved account has no identifier');
+    log('Splash: the saved account has no identifier');
     return undefined;
   }
   return record;
@@ -99,7 +100,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
   await statsigProv.getStoreFlag();
   // The offer could not be loaded (its failure has been shown): the tabs are the other way in.
   if (offer === undefined) return new BottomNavigationRoute();
-  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
+  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => log('Analytics:', error));
   return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
 }
 
@@ -122,7 +123,7 @@ function startSplash(): () => void {
       return;
     }
     decideStartRoute().then(go, (error: unknown) => {
-      console.log('Splash: the start decision failed', error);
+      log('Splash: the start decision failed', error);
       go(new LoginRoute());
     });
   }, SPLASH_DELAY_MS);

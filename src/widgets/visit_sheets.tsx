@@ -8,6 +8,7 @@ import type { VisitProvider } from '../provider/visits/visit_provider';
 import { AppNavigation } from '../routes/navigation';
 import { BottomNavigationRoute, BottomNavigationRouteArgs } from '../routes/routes';
 import { isArabic } from '../utils/language';
+import { warn } from '../utils/logger';
 import { useSizer } from '../utils/sizer';
 import { AppColors, argb } from '../utils/theme';
 import { BottomSheet, SheetButton } from './bottom_sheet';
@@ -47,7 +48,7 @@ export function CancelVisitSheet({ visible, offers, visitId, visits, onClose }: 
       taken = await offers.editOffer(visitId);
       if (taken) await visits.editCurrentVisitsStatus(visitId);
     } catch (error) {
-      console.warn('cancel visit failed', error);
+      warn('cancel visit failed', error);
     }
     // The sheet closes either way (a new one starts afresh), so `busy` stays set.
     onClose();
@@ -120,7 +121,7 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
     try {
       await visits.postCreateVisitReview(comment, visits.visitRate, visitId);
     } catch (error) {
-      console.warn('sending the review failed', error);
+      warn('sending the review failed', error);
     } finally {
       // Sent or not, the visit counts as rated for the rest of this visit's page.
       visits.setVisitRate(visits.visitRate);
@@ -222,7 +223,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function open(request: SheetRequest): void {
-  if (__DEV__ && hosts.length === 0) console.warn('VisitSheets: no VisitSheetsHost is mounted');
+  if (hosts.length === 0) warn('VisitSheets: no VisitSheetsHost is mounted');
   openSheet = request;
   emit();
 }

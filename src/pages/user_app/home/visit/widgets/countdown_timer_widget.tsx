@@ -21,6 +21,7 @@ import { clock } from '../../../../../utils/clock';
 import { isFailure } from '../../../../../utils/failure';
 import { tr } from '../../../../../utils/i18n';
 import { isArabic } from '../../../../../utils/language';
+import { warn } from '../../../../../utils/logger';
 import { useSizer } from '../../../../../utils/sizer';
 import { AppColors, argb } from '../../../../../utils/theme';
 import { UIHelper } from '../../../../../utils/ui_helper';
@@ -139,7 +140,7 @@ export function CountdownTimerWidget({ visit }: { visit: UserVisits }) {
     if (Math.trunc(countdownTimerProvider.read(visit).value) > 0) return;
     expiring.current = true;
     cancelVisit(visit, () => shown.current).catch((error: unknown) =>
-      console.warn('expiring the visit failed', error),
+      warn('expiring the visit failed', error),
     );
   }, [seconds, visit]);
 
@@ -147,7 +148,7 @@ export function CountdownTimerWidget({ visit }: { visit: UserVisits }) {
     if (taking.current) return;
     taking.current = true;
     takeOfferAgain(visit, () => shown.current)
-      .catch((error: unknown) => console.warn('taking the offer again failed', error))
+      .catch((error: unknown) => warn('taking the offer again failed', error))
       .finally(() => {
         taking.current = false;
       });
