@@ -11,6 +11,7 @@ import { initLocalization } from './utils/i18n';
 import { log } from './utils/logger';
 import { prefs } from './utils/prefs';
 import { AppColors } from './utils/theme';
+import { RootErrorBoundary } from './widgets/error_boundary';
 import { MyApp } from './widgets/root_layout';
 
 export { MyApp };
@@ -45,7 +46,12 @@ function StartUpErrorScreen() {
 /** The registered root: the page background while starting, then the root app. */
 function AppHost() {
   const state = useSyncExternalStore(subscribe, () => startUp);
-  if (state.phase === 'ready') return <MyApp router={state.router} />;
+  if (state.phase === 'ready')
+    return (
+      <RootErrorBoundary>
+        <MyApp router={state.router} />
+      </RootErrorBoundary>
+    );
   if (state.phase === 'failed') return <StartUpErrorScreen />;
   return <View style={styles.starting} />;
 }
