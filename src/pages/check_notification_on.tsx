@@ -46,11 +46,6 @@ export function pushCheckNotificationOn(): void {
   AppNavigation.push(DirectPages.checkNotificationOn());
 }
 
-/** Whether the permission page is on the stack (or about to be). */
-export function isCheckNotificationOnOpen(): boolean {
-  return pageOnStack;
-}
-
 /** Asks for permission again; the page may close only once it is granted. */
 async function permissionGranted(): Promise<boolean> {
   try {

@@ -27,7 +27,6 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
 import { HomeAnalytics, OfferAnalytics } from '../../../services/api/analytics';
-import { isArabic } from '../../../utils/language';
 import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
@@ -111,16 +110,6 @@ export interface HomeCategoriesProps {
 
 export interface HomeCurrentVisitProps {
   currentVisit: UserVisits;
-}
-
-/** The greeting line until the full header with the search field takes its place. */
-export function MinimalHomeAppBar({ userName }: HomeAppBarProps) {
-  const greeting = isArabic() ? `هلا والله ${userName} ،` : `Welcome ${userName} , `;
-  return (
-    <View style={styles.appBar}>
-      <TextWidget text={greeting} fontSize={14} fontWeight="bold" color={AppColors.ink} />
-    </View>
-  );
 }
 
 export interface HomePageProps {
@@ -514,7 +503,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusStrip: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { backgroundColor: AppColors.white, paddingHorizontal: 26, paddingVertical: 12 },
   visitCard: { paddingHorizontal: 16 },
   tabRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   tab: {
