@@ -11,7 +11,7 @@ import { initLocalization } from './utils/i18n';
 import { log } from './utils/logger';
 import { prefs } from './utils/prefs';
 import { AppColors } from './utils/theme';
-import { RootErrorBoundary } from './widgets/error_boundary';
+import { errorPageStyles, RootErrorBoundary } from './widgets/error_boundary';
 import { MyApp } from './widgets/root_layout';
 
 export { MyApp };
@@ -34,7 +34,7 @@ function subscribe(listener: () => void): () => void {
 /** Shown when the app cannot start: better than a page that stays blank for ever. */
 function StartUpErrorScreen() {
   return (
-    <View testID="startup-error" style={styles.error}>
+    <View testID="startup-error" style={errorPageStyles.page}>
       <Text style={styles.errorText}>حدث خطأ أثناء تشغيل التطبيق. يرجى إغلاقه وفتحه مرة أخرى.</Text>
       <Text style={styles.errorText}>
         Something went wrong while starting the app. Please close it and open it again.
@@ -93,13 +93,5 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: AppColors.page },
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: AppColors.page,
-  },
   errorText: { fontSize: 16, color: AppColors.ink, textAlign: 'center' },
 });

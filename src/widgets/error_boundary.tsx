@@ -15,7 +15,7 @@ export function ErrorPage({ onRestart }: { onRestart: () => void }) {
   // Drawn outside the root layout too, so it sets its own direction.
   const direction = isArabic(i18next.language) ? 'rtl' : 'ltr';
   return (
-    <View testID="error-page" style={[styles.page, { direction }]}>
+    <View testID="error-page" style={[errorPageStyles.page, { direction }]}>
       <TextWidget
         text={i18next.t('something_wrong_message')}
         fontSize={16}
@@ -78,7 +78,8 @@ export function withTabErrorBoundary<P extends object>(Page: ComponentType<P>): 
   return GuardedTab;
 }
 
-const styles = StyleSheet.create({
+/** The error pages' layout, shared with the start-up error page. */
+export const errorPageStyles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
