@@ -26,6 +26,9 @@ export interface StandInOptions {
   extraOffers?: number;
   /** Start from this data instead of the seed. */
   db?: Db;
+  /** The sessions and one-time codes to keep, for tests that reuse one server with fresh state. */
+  sessions?: Sessions;
+  codes?: OneTimeCodes;
   /** When set, the "did" client token that sign-in requests must carry. */
   clientToken?: string;
   /** The address that picture and menu links start with; by default the one the caller used. */
@@ -43,7 +46,7 @@ const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   const db = options.db ?? buildSeed({ extraOffers: options.extraOffers });
-  const sessions = new Sessions();
+  const sessions = options.sessions ?? new Sessions();
   const now = options.now ?? (() => new Date());
   const session = (request: FastifyRequest) => sessions.fromHeader(request.headers.authorization);
   const origin = (request: FastifyRequest) => {
@@ -55,7 +58,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const services: Services = {
     db,
     sessions,
-    codes: new OneTimeCodes(options.otp),
+    codes: options.codes ?? new OneTimeCodes(options.otp),
     now,
     log: options.log ?? ((line) => console.log(line)),
     clientToken: options.clientToken,

@@ -107,6 +107,24 @@ describe('main', () => {
     },
   );
 
+  it('shows the error page with a restart, not a blank screen, when the app fails to draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.doMock('./pages/splash_screen', () => ({
+      SplashScreen: () => {
+        throw new Error('no splash');
+      },
+    }));
+    try {
+      const { rtl, started, Host } = freshStart();
+      rtl.render(<Host />);
+      await rtl.act(() => started);
+      expect(await rtl.screen.findByTestId('error-page', {}, { timeout: 5000 })).toBeTruthy();
+      expect(rtl.screen.getByTestId('error-page-restart')).toBeTruthy();
+    } finally {
+      jest.dontMock('./pages/splash_screen');
+    }
+  });
+
   it.each<Step>(['localization', 'prefs'])(
     'shows an error page instead of a blank one when %s fails',
     async (fail) => {

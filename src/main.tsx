@@ -8,8 +8,10 @@ import { FirebaseServices } from './services/firebase_services';
 import { GetAppVersion } from './utils/get_app_version';
 import { GetDeviceId } from './utils/get_device_id';
 import { initLocalization } from './utils/i18n';
+import { log } from './utils/logger';
 import { prefs } from './utils/prefs';
 import { AppColors } from './utils/theme';
+import { errorPageStyles, RootErrorBoundary } from './widgets/error_boundary';
 import { MyApp } from './widgets/root_layout';
 
 export { MyApp };
@@ -32,7 +34,7 @@ function subscribe(listener: () => void): () => void {
 /** Shown when the app cannot start: better than a page that stays blank for ever. */
 function StartUpErrorScreen() {
   return (
-    <View testID="startup-error" style={styles.error}>
+    <View testID="startup-error" style={errorPageStyles.page}>
       <Text style={styles.errorText}>حدث خطأ أثناء تشغيل التطبيق. يرجى إغلاقه وفتحه مرة أخرى.</Text>
       <Text style={styles.errorText}>
         Something went wrong while starting the app. Please close it and open it again.
@@ -44,7 +46,12 @@ function StartUpErrorScreen() {
 /** The registered root: the page background while starting, then the root app. */
 function AppHost() {
   const state = useSyncExternalStore(subscribe, () => startUp);
-  if (state.phase === 'ready') return <MyApp router={state.router} />;
+  if (state.phase === 'ready')
+    return (
+      <RootErrorBoundary>
+        <MyApp router={state.router} />
+      </RootErrorBoundary>
+    );
   if (state.phase === 'failed') return <StartUpErrorScreen />;
   return <View style={styles.starting} />;
 }
@@ -54,7 +61,7 @@ async function optional(name: string, step: () => Promise<void>): Promise<void> 
   try {
     await step();
   } catch (error) {
-    console.log(`Start-up: ${name} failed`, error);
+    log(`Start-up: ${name} failed`, error);
   }
 }
 
@@ -62,7 +69,7 @@ async function saveDeviceId(): Promise<void> {
   const id = await GetDeviceId.getDeviceDetails();
   // No identifier on this platform: keep whatever an earlier start saved.
   if (id === undefined) return;
-  prefs.setString('deviceId', id).catch((error: unknown) => console.log('Could not save deviceId', error));
+  prefs.setString('deviceId', id).catch((error: unknown) => log('Could not save deviceId', error));
 }
 
 /** The entry point: prepares the services one after another, then shows the root app. */
@@ -79,20 +86,12 @@ export async function main(): Promise<void> {
     await optional('device identifier', saveDeviceId);
     publish({ phase: 'ready', router: new AppRouter() });
   } catch (error) {
-    console.log('Start-up failed', error);
+    log('Start-up failed', error);
     publish({ phase: 'failed' });
   }
 }
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: AppColors.page },
-  error: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: AppColors.page,
-  },
   errorText: { fontSize: 16, color: AppColors.ink, textAlign: 'center' },
 });

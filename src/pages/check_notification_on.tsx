@@ -10,6 +10,7 @@ import { userProvider } from '../provider/user/user_provider';
 import { AppNavigation, navigationRef } from '../routes/navigation';
 import { DirectPages } from '../routes/routes';
 import { FirebaseServices } from '../services/firebase_services';
+import { log } from '../utils/logger';
 import { AppColors } from '../utils/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ButtonWidget } from '../widgets/button_widget';
@@ -27,7 +28,7 @@ export async function sendDeviceToken(): Promise<void> {
   try {
     token = await FirebaseServices.firebaseMessaging.getToken();
   } catch (error) {
-    console.log('Could not get the device token', error);
+    log('Could not get the device token', error);
     return;
   }
   // Without a customer or a token there is nothing the back end could file it under.
@@ -45,17 +46,12 @@ export function pushCheckNotificationOn(): void {
   AppNavigation.push(DirectPages.checkNotificationOn());
 }
 
-/** Whether the permission page is on the stack (or about to be). */
-export function isCheckNotificationOnOpen(): boolean {
-  return pageOnStack;
-}
-
 /** Asks for permission again; the page may close only once it is granted. */
 async function permissionGranted(): Promise<boolean> {
   try {
     if ((await askNotificationPermission()) !== 'authorized') return false;
   } catch (error) {
-    console.log('Notification permission request failed', error);
+    log('Notification permission request failed', error);
     return false;
   }
   await sendDeviceToken();
@@ -102,7 +98,7 @@ export function CheckNotificationOn() {
     try {
       await settingsOpener.openNotificationSettings();
     } catch (error) {
-      console.log('Could not open the notification settings', error);
+      log('Could not open the notification settings', error);
     }
   };
 

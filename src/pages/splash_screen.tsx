@@ -18,6 +18,7 @@ import {
 } from '../routes/routes';
 import { UserAnalytics } from '../services/api/analytics/user_analytics';
 import { clock } from '../utils/clock';
+import { log } from '../utils/logger';
 import { PrefKeys, prefs } from '../utils/prefs';
 import { AppColors } from '../utils/theme';
 import { SvgIcon } from '../widgets/svg_icon';
@@ -40,11 +41,11 @@ function decodeSaved<T extends { _id?: string }>(
   try {
     record = fromJson(JSON.parse(text));
   } catch (error) {
-    console.log('Splash: the saved account cannot be read', error);
+    log('Splash: the saved account cannot be read', error);
     return undefined;
   }
   if (record._id === undefined || record._id === '') {
-    console.log('Splash: the saved account has no identifier');
+    log('Splash: the saved account has no identifier');
     return undefined;
   }
   return record;
@@ -93,7 +94,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
       return new BottomNavigationRoute();
     }
     // No store: a customer's record under a store flag left behind. The flag goes; the customer stays.
-    console.log('Splash: the saved account names no store; opening it as a customer');
+    log('Splash: the saved account names no store; opening it as a customer');
     forgetStoreMode();
   }
 
@@ -110,7 +111,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
   const offer = (await offersProvider.getOffersDetailsItem(offerId))[0];
   await statsigProv.getStoreFlag();
   // The customer has come back through the notification, whether or not its offer still loads.
-  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => console.log('Analytics:', error));
+  UserAnalytics.logUserLoggedIn(userId).catch((error: unknown) => log('Analytics:', error));
   // The offer could not be loaded (its failure has been shown): the tabs are the other way in.
   if (offer === undefined) return new BottomNavigationRoute();
   return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
@@ -135,7 +136,7 @@ function startSplash(): () => void {
       return;
     }
     decideStartRoute().then(go, (error: unknown) => {
-      console.log('Splash: the start decision failed', error);
+      log('Splash: the start decision failed', error);
       go(new LoginRoute());
     });
   }, SPLASH_DELAY_MS);

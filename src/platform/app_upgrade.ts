@@ -1,4 +1,5 @@
 import { AppConfig } from '../utils/config';
+import { log as devLog } from '../utils/logger';
 
 /** What the update-check service is told about the running build. */
 export interface AppUpgradeInfo {
@@ -52,7 +53,7 @@ export function createAppUpgrade(
   return {
     async check(info, options = {}) {
       const log = (...parts: unknown[]) => {
-        if (options.debug) console.log('App Upgrade:', ...parts);
+        if (options.debug) devLog('App Upgrade:', ...parts);
       };
       // Without a key the service refuses every call; treat the build as current.
       if (settings.apiKey === '') {

@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../utils/logger';
 import { AppColors } from '../utils/theme';
 import { TextWidget } from '../widgets/text_widget';
 import { ScanAreaOverlay } from './qr_scan_overlay';
@@ -34,7 +35,7 @@ export function QRCameraView({ onCode, paused, deniedMessage }: QRCameraViewProp
     const view = camera.current;
     if (!view) return;
     (paused ? view.pausePreview() : view.resumePreview()).catch((error: unknown) =>
-      console.log('QR camera: pause or resume failed', error),
+      log('QR camera: pause or resume failed', error),
     );
   }, [paused]);
 

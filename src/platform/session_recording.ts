@@ -1,6 +1,7 @@
 import UXCam from 'react-native-ux-cam';
 
 import { AppConfig } from '../utils/config';
+import { log } from '../utils/logger';
 
 let started = false;
 
@@ -15,7 +16,7 @@ export function startSessionRecording(appKey: string = AppConfig.sessionRecordin
     UXCam.optIntoSchematicRecordings();
     UXCam.startWithConfiguration({ userAppKey: appKey });
   } catch (error) {
-    console.log('Session recording did not start', error);
+    log('Session recording did not start', error);
   }
 }
 
@@ -28,6 +29,6 @@ export function hideFromRecording(view: unknown): void {
   try {
     UXCam.occludeSensitiveView(view);
   } catch (error) {
-    console.log('Could not hide a view from the recording', error);
+    log('Could not hide a view from the recording', error);
   }
 }

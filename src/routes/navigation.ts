@@ -8,6 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { log } from '../utils/logger';
 import {
   BottomNavigationRoute,
   CashbackHistoryRoute,
@@ -42,7 +43,7 @@ const nestedFirst = new Set<string>([
 
 function rootState(operation: string): NavigationState | undefined {
   if (!navigationRef.isReady()) {
-    console.log(`Navigation: ${operation} before the navigator is ready; ignored`);
+    log(`Navigation: ${operation} before the navigator is ready; ignored`);
     return undefined;
   }
   return navigationRef.getRootState();
@@ -160,7 +161,7 @@ export const AppNavigation = {
     if (!root) return;
     const top = root.routes.length - 1;
     const found = root.routes.map((r) => r.name).lastIndexOf(name);
-    if (found < 0) console.log(`Navigation: no page named ${name} to go back to`);
+    if (found < 0) log(`Navigation: no page named ${name} to go back to`);
     const to = Math.max(found, 0);
     if (to < top) dispatch(StackActions.pop(top - to), root.key);
   },
@@ -173,7 +174,7 @@ export const AppNavigation = {
     const tabs = shells.at(-1)?.state;
     const name = tabs?.routeNames?.[index];
     if (!tabs?.key || name === undefined) {
-      console.log(`Navigation: no tab ${index} to show`);
+      log(`Navigation: no tab ${index} to show`);
       return;
     }
     dispatch(TabActions.jumpTo(name), tabs.key);

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { withTabErrorBoundary } from '../widgets/error_boundary';
 import { RoutePages } from './route_pages';
 import {
   CashbackHistoryRoute,
@@ -46,10 +47,15 @@ export const tabPages: Record<TabRouteName, ComponentType<object>> = {
   StoreProfileRoute: RoutePages.StoreProfilePage,
 };
 
+// Each tab draws inside its own error boundary, so one failing page leaves the shell usable.
+const guardedTabPages = Object.fromEntries(
+  Object.keys(tabPages).map((name) => [name, withTabErrorBoundary(tabPages[name as TabRouteName])]),
+) as Record<TabRouteName, ComponentType<object>>;
+
 /**
  * The screens of one tab set, for the shell's `Tab.Navigator`:
  * `<Tab.Navigator>{tabScreens(customerTabSet)}</Tab.Navigator>`.
  */
 export function tabScreens(set: readonly TabRouteName[]) {
-  return set.map((name) => <Tab.Screen key={name} name={name} component={tabPages[name]} />);
+  return set.map((name) => <Tab.Screen key={name} name={name} component={guardedTabPages[name]} />);
 }

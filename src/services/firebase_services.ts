@@ -8,6 +8,7 @@ import {
   type Unsubscribe,
 } from '../platform/messaging';
 import { FCMProvider } from '../provider/notifications/fcm_provider';
+import { log } from '../utils/logger';
 
 /** Firebase and push-message set-up, run once per process during start-up. */
 export class FirebaseServices {
@@ -38,7 +39,7 @@ export class FirebaseServices {
       FCMProvider.onMessageOpened();
     } catch (error) {
       // Taps then open the app as an ordinary start; everything else still works.
-      console.log('Could not listen for notification taps', error);
+      log('Could not listen for notification taps', error);
     }
     FirebaseServices.onBackgroundMsg();
   }

@@ -1,5 +1,6 @@
 import { location, type Position } from '../platform/location';
 import { clock } from './clock';
+import { log } from './logger';
 
 export type { Position } from '../platform/location';
 
@@ -35,7 +36,7 @@ async function freshFix(): Promise<Position | null> {
   try {
     return await Promise.race([location.currentPosition(), timedOut]);
   } catch (error) {
-    console.log('current position:', error);
+    log('current position:', error);
     return null;
   } finally {
     clock.clearTimeout(timer);

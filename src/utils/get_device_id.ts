@@ -1,4 +1,5 @@
 import { deviceInfo } from '../platform/device_info';
+import { log } from './logger';
 
 export class GetDeviceId {
   /** The Android ID or iOS identifier for vendor; undefined where there is none. Never rejects. */
@@ -6,7 +7,7 @@ export class GetDeviceId {
     try {
       return (await deviceInfo.getDeviceId()) ?? undefined;
     } catch {
-      console.log('Failed to get platform version');
+      log('Failed to get platform version');
       return undefined;
     }
   }

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
+import { log } from './logger';
 import { prefs } from './prefs';
 
 export const supportedLocales = ['ar', 'en'] as const;
@@ -40,7 +41,7 @@ function readDeviceLocales(): DeviceLocale[] {
   try {
     return getLocales();
   } catch (error) {
-    console.log('Could not read the device locales', error);
+    log('Could not read the device locales', error);
     return [];
   }
 }

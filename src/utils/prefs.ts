@@ -1,4 +1,5 @@
 import { storage } from '../platform/storage';
+import { warn } from './logger';
 
 /** Every fixed preference key, spelt as stored. A tapped offer's identifier is a key of its own too. */
 export const PrefKeys = {
@@ -95,7 +96,7 @@ export class PreferencesStore {
     try {
       await storage.removeItem(key);
     } catch (error) {
-      console.warn(`prefs: could not remove "${key}"`, error);
+      warn(`prefs: could not remove "${key}"`, error);
     }
   }
 
@@ -118,7 +119,7 @@ export class PreferencesStore {
     try {
       await storage.setItem(key, JSON.stringify(value));
     } catch (error) {
-      console.warn(`prefs: could not save "${key}"`, error);
+      warn(`prefs: could not save "${key}"`, error);
     }
   }
 }

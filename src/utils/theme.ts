@@ -78,8 +78,6 @@ const lightTextTheme = {
   labelSmall: base,
 } as const satisfies Record<string, TextStyle>;
 
-export type AppTextTheme = typeof lightTextTheme;
-
 const card: ViewStyle = {
   backgroundColor: AppColors.white,
   borderRadius: 8,
@@ -125,8 +123,6 @@ const lightAppTheme = {
   },
   textTheme: lightTextTheme,
 } as const;
-
-export type AppThemeData = typeof lightAppTheme;
 
 /** The app's single light theme; built once and shared (read-only). */
 export const AppTheme = {

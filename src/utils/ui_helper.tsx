@@ -3,6 +3,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { showSnackBar, showToast, toCssColor, type ColorValue } from '../widgets/toast_host';
 import { AppConfig } from './config';
 import { clock } from './clock';
+import { log, warn } from './logger';
 
 export { ToastHost, TopSnackBarHost, toCssColor, type ColorValue } from '../widgets/toast_host';
 
@@ -83,17 +84,17 @@ export class UIHelper {
   /** Hands a web link to the platform; a refused or malformed link is logged, never thrown. */
   static async launchApp(link: string): Promise<void> {
     if (!OPENABLE_LINK.test(link)) {
-      console.warn('launchApp: not a web link, not opened');
+      warn('launchApp: not a web link, not opened');
       return;
     }
     try {
       // React Native has no "apps only" mode: the system opens the app that claims the link
       // (the map or chat app) and otherwise the browser, so both answers end in the same call.
       const inApp = await urlLauncher.canOpen(link).catch(() => false);
-      if (!inApp) console.log('launchApp: no app claims the link, opening it the default way');
+      if (!inApp) log('launchApp: no app claims the link, opening it the default way');
       await urlLauncher.open(link);
     } catch (error) {
-      console.warn('launchApp: the platform refused the link', error);
+      warn('launchApp: the platform refused the link', error);
     }
   }
 
@@ -127,7 +128,7 @@ export class UIHelper {
       if (first === undefined) throw new Error('no place mark for this position');
       return { city: first.locality ?? '', address: first.street ?? '' };
     } catch (error) {
-      console.log('getLocationDataFromPosition:', error);
+      log('getLocationDataFromPosition:', error);
       return { city: '', address: '' };
     }
   }

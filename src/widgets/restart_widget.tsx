@@ -1,5 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
+import { log } from '../utils/logger';
+
 type Restart = () => void;
 
 // Mounted wrappers, innermost last; restartApp works from plain code, so it cannot
@@ -33,5 +35,5 @@ export function RestartWidget({ children }: { children: ReactNode }) {
 RestartWidget.restartApp = function restartApp(_context?: unknown): void {
   const restart = mounted[mounted.length - 1];
   if (restart) restart();
-  else console.log('RestartWidget.restartApp: no restart wrapper is mounted');
+  else log('RestartWidget.restartApp: no restart wrapper is mounted');
 };

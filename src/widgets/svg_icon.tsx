@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
+import { warn } from '../utils/logger';
 import { svgAssets, type SvgAssetPath } from './svg_assets';
 
 /** The svg's own size: its width and height attributes, else its view box. */
@@ -68,7 +69,7 @@ export function SvgIcon({ asset, width, height, color, style, testID }: SvgIconP
   }
 
   if (!drawn) {
-    if (__DEV__) console.warn(`SvgIcon: no svg asset named "${asset}"`);
+    warn(`SvgIcon: no svg asset named "${asset}"`);
     return <View testID={testID} style={[{ width: w ?? 0, height: h ?? 0 }, style]} />;
   }
   return <SvgXml testID={testID} xml={drawn} width={w} height={h} style={style} />;

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appUpgrade, type UpgradeCheck } from '../platform/app_upgrade';
 import { GetAppVersion, type UpgradeDialogConfig } from '../utils/get_app_version';
 import { AppModal } from './app_modal';
+import { log } from '../utils/logger';
 
 /**
  * Wraps a page; when it mounts it asks the update-check service about this build and,
@@ -21,7 +22,7 @@ export function UpgradeAlert({ children }: { children?: ReactNode }) {
       .then((answer) => {
         if (mounted && answer.needsUpdate) setDue(answer);
       })
-      .catch((error: unknown) => console.log('App Upgrade: check failed', error));
+      .catch((error: unknown) => log('App Upgrade: check failed', error));
     return () => {
       mounted = false;
     };

@@ -9,6 +9,7 @@ import { AppNavigation } from '../routes/navigation';
 import { BottomNavigationRoute, BottomNavigationRouteArgs } from '../routes/routes';
 import { isArabic } from '../utils/language';
 import { UIHelper } from '../utils/ui_helper';
+import { warn } from '../utils/logger';
 import { useSizer } from '../utils/sizer';
 import { AppColors, argb } from '../utils/theme';
 import { BottomSheet, SheetButton } from './bottom_sheet';
@@ -48,7 +49,7 @@ export function CancelVisitSheet({ visible, offers, visitId, visits, onClose }: 
       taken = await offers.editOffer(visitId);
       if (taken) await visits.editCurrentVisitsStatus(visitId);
     } catch (error) {
-      console.warn('cancel visit failed', error);
+      warn('cancel visit failed', error);
     }
     // The sheet closes either way (a new one starts afresh), so `busy` stays set.
     onClose();
@@ -137,7 +138,7 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
     try {
       refusal = (await visits.postCreateVisitReview(comment, visits.visitRate, visitId))?.message;
     } catch (error) {
-      console.warn('sending the review failed', error);
+      warn('sending the review failed', error);
       refusal = t('something_wrong_message');
     }
     if (refusal !== undefined) {
@@ -244,7 +245,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function open(request: SheetRequest): void {
-  if (__DEV__ && hosts.length === 0) console.warn('VisitSheets: no VisitSheetsHost is mounted');
+  if (hosts.length === 0) warn('VisitSheets: no VisitSheetsHost is mounted');
   openSheet = request;
   emit();
 }

@@ -24,7 +24,6 @@ export const VisitStatus = {
   completed: 'completed',
   expired: 'expired',
 } as const;
-export type VisitStatusValue = (typeof VisitStatus)[keyof typeof VisitStatus];
 
 /** A visit as the customer sees it. Held by reference: an expiry changes `status` in place. */
 export class UserVisits {

@@ -14,6 +14,7 @@ import { userProvider } from '../../provider/user/user_provider';
 import { AppNavigation, type StackEntry } from '../../routes/navigation';
 import { BottomNavigationRoute, BottomNavigationRouteArgs } from '../../routes/routes';
 import { CurrentLocation, type Position } from '../../utils/current_location';
+import { log } from '../../utils/logger';
 import { AppColors } from '../../utils/theme';
 import { UIHelper } from '../../utils/ui_helper';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -113,7 +114,7 @@ export function MapPickerPage() {
         if (live) setPosition({ kind: 'ready', position: found });
       },
       (error: unknown) => {
-        console.log('MapPickerPage', `error: ${String(error)}`);
+        log('MapPickerPage', `error: ${String(error)}`);
         if (live) setPosition({ kind: 'failed' });
       },
     );
@@ -193,7 +194,7 @@ async function saveLocation(customerId: string, target: LatLng, noPlaceText: str
   try {
     mark = (await location.reverseGeocode(target.latitude, target.longitude))[0];
   } catch (error) {
-    console.log('MapPickerPage: reverse geocoding failed', error);
+    log('MapPickerPage: reverse geocoding failed', error);
   }
   if (mark === undefined) {
     UIHelper.showNotification(noPlaceText);
@@ -205,7 +206,7 @@ async function saveLocation(customerId: string, target: LatLng, noPlaceText: str
   try {
     saved = await userProvider.updateUser(customerId, locationAt(target, mark));
   } catch (error) {
-    console.log('error update user', error);
+    log('error update user', error);
   } finally {
     closeLoadingDialog();
   }

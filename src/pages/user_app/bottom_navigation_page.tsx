@@ -19,6 +19,7 @@ import {
 } from '../../routes/routes';
 import { Tab, tabScreens } from '../../routes/tab_routes';
 import { distanceBetween } from '../../utils/constants';
+import { log } from '../../utils/logger';
 import { PrefKeys, prefs } from '../../utils/prefs';
 import { UIHelper } from '../../utils/ui_helper';
 import { AnimatedTabBar, type TabBarItem } from '../../widgets/animated_tab_bar';
@@ -60,7 +61,7 @@ export async function checkNotification(): Promise<void> {
   try {
     status = await askNotificationPermission();
   } catch (error) {
-    console.log('Notification permission request failed', error);
+    log('Notification permission request failed', error);
     return;
   }
   if (status === 'authorized') {
@@ -113,14 +114,14 @@ export function checkLocationChange(onFar: (position: Position) => void): () => 
         );
         if (metres > LOCATION_CHANGE_METRES) onFar(position);
       },
-      (reason) => console.log('Position updates failed:', reason),
+      (reason) => log('Position updates failed:', reason),
     )
     .then(
       (sub) => {
         subscription = sub;
         if (done) sub.remove();
       },
-      (error: unknown) => console.log('Could not listen to the position', error),
+      (error: unknown) => log('Could not listen to the position', error),
     );
 
   return stop;
@@ -181,7 +182,7 @@ export function BottomNavigationPage({ index }: { index?: number | undefined }) 
         if (!alive || prefs.getBool(PrefKeys.isEmployee) === true || employeeProvider.isEmployee) return;
         void checkNotification();
       },
-      (error: unknown) => console.log('Tab shell: preferences unavailable', error),
+      (error: unknown) => log('Tab shell: preferences unavailable', error),
     );
     return () => {
       alive = false;

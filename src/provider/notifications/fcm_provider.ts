@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { reloadApp } from '../../platform/app_restart';
 import type { PushMessage } from '../../platform/messaging';
 import { FirebaseServices } from '../../services/firebase_services';
+import { log } from '../../utils/logger';
 import { PrefKeys, prefs } from '../../utils/prefs';
 
 // The offer identifier becomes a preference key of its own: it must look like an identifier
@@ -57,7 +58,7 @@ export class FCMProvider {
         FirebaseServices.platformChannelSpecifics,
       );
     } catch (error) {
-      console.log('Could not show the notification', error);
+      log('Could not show the notification', error);
     }
   }
 
@@ -77,7 +78,7 @@ export class FCMProvider {
       ]);
       await reloadApp();
     } catch (error) {
-      console.log('Could not open the tapped notification', error);
+      log('Could not open the tapped notification', error);
     }
   }
 

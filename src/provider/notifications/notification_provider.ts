@@ -3,6 +3,7 @@ import { OffersModel } from '../../models/offers/offers_model';
 import { GetUserNotification, type JsonObject } from '../../services/api';
 import { clock } from '../../utils/clock';
 import { Failure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { dataOf, entryOf, listOf } from '../user/answer_data';
@@ -48,7 +49,7 @@ export class NotificationProvider extends ChangeNotifier {
       answer = await new GetUserNotification({ customerId }).fetch();
     } catch (error) {
       if (!(error instanceof Failure)) throw error;
-      console.log(`notificationList ${error.message}`);
+      log(`notificationList ${error.message}`);
       UIHelper.showNotification(error.message);
       return error;
     }

@@ -18,6 +18,7 @@ import {
   GetStorePreviousOffers,
 } from '../../services/api/offers/offers_api';
 import { Failure, isFailure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { PagedList, type PageResult } from '../paged_list';
@@ -234,7 +235,7 @@ export class OffersProvider extends ChangeNotifier {
       answer = await new GetFilteredOffers({ cuisine }).fetch();
     } catch (error) {
       if (!isFailure(error)) throw error;
-      console.log(error.message);
+      log(error.message);
       return;
     }
     const named = decodeOffers(listAt(answer, ['dataResponse', 'offers']).filter(hasName));

@@ -1,6 +1,7 @@
 import { OffersModel } from '../../models';
 import { CheckinQR, GenerateVisitQR, ValidateQR } from '../../services/api';
 import { type Failure, isFailure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { readList, readOptionalText } from '../visits/read_answer';
@@ -49,7 +50,7 @@ export class QRProvider extends ChangeNotifier {
   async getGenerateVisitQR(visitId: string): Promise<string | undefined | Failure> {
     try {
       const answer = await new GenerateVisitQR({ visitId }).fetch();
-      if (__DEV__) console.log('generateVisitQR answer:', answer);
+      log('generateVisitQR answer:', answer);
       if (answer.message === 'CREATED') return readOptionalText(answer, 'dataResponse', 'visitQR');
       this.generateVisitQR();
       return undefined;

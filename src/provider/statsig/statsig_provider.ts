@@ -1,4 +1,5 @@
 import { featureFlags } from '../../platform/feature_flags';
+import { log } from '../../utils/logger';
 import { ChangeNotifier } from '../change_notifier';
 
 export const HOME_PAGE_V2_GATE = 'home_page_v2';
@@ -20,7 +21,7 @@ export class StatsigProvider extends ChangeNotifier {
       await featureFlags.start(userId);
       this.homePageV2 = featureFlags.checkGate(HOME_PAGE_V2_GATE);
     } catch (error) {
-      console.log('Feature flags:', error);
+      log('Feature flags:', error);
       this.homePageV2 = false;
     }
     return this.homePageV2;
@@ -31,7 +32,7 @@ export class StatsigProvider extends ChangeNotifier {
     try {
       this.storeExperiment = featureFlags.checkGate(STORE_EXPERIMENT_GATE);
     } catch (error) {
-      console.log('Feature flags:', error);
+      log('Feature flags:', error);
       this.storeExperiment = false;
     }
     return this.storeExperiment;

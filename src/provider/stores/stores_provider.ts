@@ -23,6 +23,7 @@ import {
 import { clock } from '../../utils/clock';
 import { type Failure, isFailure } from '../../utils/failure';
 import { tr } from '../../utils/i18n';
+import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { PagedList } from '../paged_list';
@@ -257,7 +258,7 @@ export class StoresProvider extends ChangeNotifier {
       return readMap(answer, 'dataResponse', 'user');
     } catch (error) {
       if (!isFailure(error)) throw error;
-      if (__DEV__) console.log('fav response ', error);
+      log('fav response ', error);
       return toastFailure(error);
     }
   }

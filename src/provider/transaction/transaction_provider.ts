@@ -1,6 +1,7 @@
 import { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
 import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '../../services/api';
 import type { Failure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { ChangeNotifier } from '../change_notifier';
 import { dataOf, listOf, pathOf, quietFailure } from '../user/answer_data';
 
@@ -36,7 +37,7 @@ export class TransactionProvider extends ChangeNotifier {
     } catch (error) {
       return quietFailure(error);
     }
-    console.log(`transaction ${JSON.stringify(answer)}`);
+    log(`transaction ${JSON.stringify(answer)}`);
     this.storeTransactions = transactionsOf(answer).map((item) => StoreTransaction.fromJson(item));
     this.notifyListeners();
     return this.storeTransactions;

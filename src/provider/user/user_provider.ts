@@ -14,6 +14,7 @@ import {
   type JsonValue,
 } from '../../services/api';
 import type { Failure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { dataOf, entryOf, listOf, pathOf, showFailure, SUCCESS_GREEN, textOf } from './answer_data';
@@ -185,7 +186,7 @@ export class UserProvider extends ChangeNotifier {
     try {
       await new UpdateUserTokenApi({ customerId, notificationToken }).edit();
     } catch (error) {
-      if (quiet) console.log('Notification token update:', error);
+      if (quiet) log('Notification token update:', error);
       else showFailure(error);
       return false;
     }
@@ -223,7 +224,7 @@ export class UserProvider extends ChangeNotifier {
         showRejection: (message) => UIHelper.showNotification(message),
       });
     } catch (error) {
-      console.log('uploadUserPhoto failed:', error instanceof Error ? error.message : String(error));
+      log('uploadUserPhoto failed:', error instanceof Error ? error.message : String(error));
       return false;
     }
     const url = uploadedPhotoUrl(answer);

@@ -25,6 +25,7 @@ import {
 } from '../../services/api';
 import { clock } from '../../utils/clock';
 import { type Failure, isFailure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { AnswerOrder } from '../answer_order';
 import { ChangeNotifier } from '../change_notifier';
 import { PagedList } from '../paged_list';
@@ -36,10 +37,6 @@ export const visitLifetimeSeconds = 3600;
 
 /** Anything that names a visit by its "_id". */
 export type VisitRef = { readonly _id?: string };
-
-const log = (...parts: unknown[]): void => {
-  if (__DEV__) console.log(...parts);
-};
 
 const readPagination = (value: unknown): Pagination | undefined =>
   value === undefined || value === null ? undefined : Pagination.fromJson(value);

@@ -1,6 +1,7 @@
 import { clock } from '../../utils/clock';
 import { AppConfig } from '../../utils/config';
 import { Failure } from '../../utils/failure';
+import { log } from '../../utils/logger';
 import { authorizationHeader } from './session_token';
 
 export type JsonPrimitive = string | number | boolean | null;
@@ -180,7 +181,7 @@ export abstract class BaseDioApi {
       return decodeObject(text);
     } catch (error) {
       // Headers are never part of the description, so no token reaches the log.
-      if (logFailure && __DEV__) console.log(`${method} ${this.path} failed: ${describeError(error)}`);
+      if (logFailure) log(`${method} ${this.path} failed: ${describeError(error)}`);
       throw toFailure(error, timedOut);
     } finally {
       clock.clearTimeout(timer);

@@ -1,4 +1,5 @@
 import { secureStore } from '../../platform/secure_store';
+import { log } from '../../utils/logger';
 
 // Kept only in the encrypted store and in memory: never in AsyncStorage, never in a log.
 const STORAGE_KEY = 'session_token';
@@ -22,7 +23,7 @@ export const SessionToken = {
       saved = await secureStore.getItem(STORAGE_KEY);
     } catch {
       // An unreadable keychain must not stop the app; requests go without a token.
-      if (__DEV__) console.log('Session token could not be read from the secure store');
+      log('Session token could not be read from the secure store');
     }
     if (generation === started) current = isValidSessionToken(saved) ? saved : undefined;
   },

@@ -13,6 +13,7 @@ import { Checkout } from '../../../services/api';
 import { isFailure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
 import { isArabic } from '../../../utils/language';
+import { log } from '../../../utils/logger';
 import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
@@ -77,8 +78,6 @@ function amountsFitBill(bill: number, amounts: CheckoutAmounts): boolean {
     (value) => Number.isFinite(value) && value >= 0 && value <= bill,
   );
 }
-
-const log = (message: string, error: unknown): void => console.log(message, error);
 
 /** The open visits again, so a visit checked out here leaves the store's list at once. */
 function reloadOpenVisits(): void {

@@ -9,6 +9,7 @@ import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { transactionProvider } from '../../../provider/transaction/transaction_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { isArabic } from '../../../utils/language';
+import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -21,8 +22,6 @@ const DEBIT_RED = '#CF3C28';
 
 // The type label's family; the phones have no Helvetica, so they keep the system font.
 const helvetica = Platform.OS === 'web' ? 'Helvetica, Arial, sans-serif' : fontFamily('IBM');
-
-const log = (what: string) => (error: unknown) => console.log(what, error);
 
 function storeId(): string | undefined {
   const sid = employeeProvider.employee?.sid;
@@ -86,7 +85,7 @@ function useFirstTransactionsLoad(): boolean {
   useEffect(() => {
     let open = true;
     fetchStoreTransactions()
-      .catch(log('Store transactions load failed'))
+      .catch(logFailure('Store transactions load failed'))
       .finally(() => {
         if (open) setLoading(false);
       });
@@ -113,12 +112,14 @@ export function StoreDashBoardPage() {
       cashflowProvider.reset();
       if (sid !== undefined) {
         // A failed balance must not keep the transactions from reloading.
-        await cashflowProvider.getOutstandingBalance(sid).catch(log('Outstanding balance load failed'));
+        await cashflowProvider
+          .getOutstandingBalance(sid)
+          .catch(logFailure('Outstanding balance load failed'));
         transactionProvider.clearStoreTransaction();
         await transactionProvider.fetchstoreTransactions(sid);
       }
     } catch (error) {
-      log('Dashboard refresh failed')(error);
+      logFailure('Dashboard refresh failed')(error);
     } finally {
       setRefreshing(false);
     }

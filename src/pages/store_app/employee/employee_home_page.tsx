@@ -19,6 +19,7 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { CheckoutRoute } from '../../../routes/routes';
 import { clock } from '../../../utils/clock';
+import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -43,8 +44,6 @@ export const isVisitsSearchCompleteProvider = new ValueHolder(false);
 
 const RIYAL_BLUE_GREY = '#425972';
 const walletBackground = require('../../../../assets/images/wallet_bg.png');
-
-const log = (what: string) => (error: unknown) => console.log(what, error);
 
 function storeId(): string | undefined {
   const sid = employeeProvider.employee?.sid;
@@ -137,13 +136,13 @@ export function EmployeeHomePage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    void fetchGetEmployee().catch(log('Employee reload failed'));
-    void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
-    void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
+    void fetchGetEmployee().catch(logFailure('Employee reload failed'));
+    void fetchGetCurrentStoreVisits().catch(logFailure('Open visits load failed'));
+    void fetchOutstandingBalance().catch(logFailure('Outstanding balance load failed'));
     // Each tick asks again without waiting for the previous answers.
     const timer = clock.setInterval(() => {
-      void fetchOutstandingBalance().catch(log('Outstanding balance load failed'));
-      void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
+      void fetchOutstandingBalance().catch(logFailure('Outstanding balance load failed'));
+      void fetchGetCurrentStoreVisits().catch(logFailure('Open visits load failed'));
     }, EMPLOYEE_HOME_POLL_MS);
     return () => clock.clearInterval(timer);
   }, []);
@@ -158,7 +157,7 @@ export function EmployeeHomePage() {
     isVisitsSearchCompleteProvider.value = false;
     visitProvider.clearSearchVisits();
     setQuery('');
-    void fetchGetCurrentStoreVisits().catch(log('Open visits load failed'));
+    void fetchGetCurrentStoreVisits().catch(logFailure('Open visits load failed'));
   };
 
   // The balance is left to the poll.
@@ -168,7 +167,7 @@ export function EmployeeHomePage() {
       visitProvider.clearCurrentStoreVisits();
       await fetchGetCurrentStoreVisits();
     } catch (error) {
-      log('Employee home refresh failed')(error);
+      logFailure('Employee home refresh failed')(error);
     } finally {
       setRefreshing(false);
     }
@@ -235,7 +234,7 @@ export function EmployeeHomePage() {
           textColor={AppColors.white}
           fillColor={AppColors.red}
           icon={<SvgIcon asset="assets/icons/logout_icon.svg" width={22} color={AppColors.white} />}
-          onPress={() => void employeeHomeLogOut().catch(log('Employee log-out failed'))}
+          onPress={() => void employeeHomeLogOut().catch(logFailure('Employee log-out failed'))}
         />
       )}
     </View>

@@ -8,6 +8,7 @@ import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
 import { clock } from '../../../utils/clock';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -23,8 +24,6 @@ export const OPEN_VISITS_POLL_MS = 5000;
 export const isVistisSearchProvider = new ValueHolder(false);
 /** The list shows the search results instead of the open visits. */
 export const isVisitsSearchCompleteProvider = new ValueHolder(false);
-
-const log = (message: string, error: unknown): void => console.log(message, error);
 
 async function fetchGetEmployee(): Promise<void> {
   const employeeId = employeeProvider.employee?._id;

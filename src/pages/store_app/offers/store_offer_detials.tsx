@@ -9,6 +9,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { MapLocator } from '../../../routes/routes';
+import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, AppTheme, fontFamily } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -19,8 +20,6 @@ import { TextWidget } from '../../../widgets/text_widget';
 
 /** Visits asked for per page. */
 export const OFFER_VISITS_PER_PAGE = 10;
-
-const log = (what: string) => (error: unknown) => console.log(what, error);
 
 // The pill's family; the phones have no Helvetica, so they keep the system font.
 const helvetica = Platform.OS === 'web' ? 'Helvetica, Arial, sans-serif' : fontFamily('IBM');
@@ -162,7 +161,7 @@ function fetchNextVisits(offerId: string): void {
   if (paging?.hasNextPage !== true || paging.nextPage === undefined) return;
   visitProvider
     .getOfferVisits(offerId, paging.nextPage, paging.perPage ?? OFFER_VISITS_PER_PAGE)
-    .catch(log('Next offer visits page failed'));
+    .catch(logFailure('Next offer visits page failed'));
 }
 
 /** A store offer's first item, its terms and the visits made on it, a page at a time. */
@@ -178,7 +177,7 @@ export function StoreOfferDetials({ offer }: { offer: OffersModel }) {
     let open = true;
     visitProvider
       .getOfferVisits(offerId, 1, OFFER_VISITS_PER_PAGE)
-      .catch(log('Offer visits load failed'))
+      .catch(logFailure('Offer visits load failed'))
       .finally(() => {
         if (open) setFirstLoadDone(true);
       });

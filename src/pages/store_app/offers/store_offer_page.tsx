@@ -9,6 +9,7 @@ import { offersProvider } from '../../../provider/offers/offers_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { DirectPages } from '../../../routes/routes';
+import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -22,8 +23,6 @@ export const STORE_OFFERS_PER_PAGE = 30;
 
 const PAGE_GREY = '#F2F2F2';
 const EXPIRED_PILL = '#D5D5D5';
-
-const log = (what: string) => (error: unknown) => console.log(what, error);
 
 function storeId(): string | undefined {
   const sid = employeeProvider.employee?.sid;
@@ -50,7 +49,7 @@ function fetchNextPage(type: OfferListType): void {
     type === 'active'
       ? offersProvider.getStoreActiveOffers(sid, options)
       : offersProvider.getStorePreviousOffers(sid, options);
-  run.catch(log('Next store offers page failed'));
+  run.catch(logFailure('Next store offers page failed'));
 }
 
 /** One chip of the two that switch the lists. */
@@ -144,8 +143,8 @@ export function OfferList({ type }: { type: OfferListType }) {
     let open = true;
     // Both lists at once, so switching chips needs no request.
     Promise.all([
-      fetchFirstPage('active').catch(log('Active store offers load failed')),
-      fetchFirstPage('previous').catch(log('Previous store offers load failed')),
+      fetchFirstPage('active').catch(logFailure('Active store offers load failed')),
+      fetchFirstPage('previous').catch(logFailure('Previous store offers load failed')),
     ]).finally(() => {
       if (open) setFirstLoadsDone(true);
     });
@@ -159,7 +158,7 @@ export function OfferList({ type }: { type: OfferListType }) {
     offersProvider.isRefreshingStoreOffers = true;
     if (type === 'active') offersProvider.clearActiveStoreOffers();
     else offersProvider.clearPreviousStoreOffers();
-    await fetchFirstPage(type).catch(log('Store offers reload failed'));
+    await fetchFirstPage(type).catch(logFailure('Store offers reload failed'));
     offersProvider.isRefreshingStoreOffers = false;
     setRefreshing(false);
   }, [type]);

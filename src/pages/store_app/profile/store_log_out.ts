@@ -4,10 +4,8 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { LoginRoute } from '../../../routes/routes';
 import { SessionToken } from '../../../services/api/session_token';
+import { logFailure } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
-
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(what, error instanceof Error ? error.message : String(error));
 
 /** Empties the holders that keep the store's data in memory. */
 function resetStoreHolders(): void {

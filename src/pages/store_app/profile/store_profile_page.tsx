@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isArabic } from '../../../utils/language';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -26,7 +27,7 @@ export function StoreProfilePage() {
     if (leaving) return;
     setLeaving(true);
     storeProfileLogOut().catch((error: unknown) => {
-      console.log('Store log-out failed', error);
+      log('Store log-out failed', error);
       setLeaving(false);
     });
   };

@@ -7,6 +7,7 @@ import type { UserVisits } from '../../../models/visits/visits_model';
 import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
 import { visitProvider } from '../../../provider/visits/visit_provider';
+import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper, supportWhatsappLink } from '../../../utils/ui_helper';
@@ -17,8 +18,6 @@ import { TextWidget } from '../../../widgets/text_widget';
 import { VisitRestaurant } from '../home/widgets/visit_restaurant';
 
 const customerId = (): string => userProvider.user?._id ?? '';
-
-const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
 /** The first page of the customer's visit history, newest first. */
 function getUserVisits(): Promise<unknown> {

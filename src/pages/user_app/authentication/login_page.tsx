@@ -11,6 +11,7 @@ import { AppNavigation } from '../../../routes/navigation';
 import { OtpRoute } from '../../../routes/routes';
 import { isFailure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
 import { useSizer } from '../../../utils/sizer';
@@ -83,7 +84,7 @@ export async function fetchCreateOtp(number: string, dialCode: string): Promise<
   try {
     created = await authProvider.fetchCreateOtp(number, dialCode, savedDeviceId());
   } catch (error) {
-    console.log('createOTP:', error);
+    log('createOTP:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return;
   } finally {

@@ -30,6 +30,7 @@ import { AppNavigation } from '../../../routes/navigation';
 import { LoginRoute } from '../../../routes/routes';
 import { isArabic } from '../../../utils/language';
 import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '../../../utils/rtl_scroll';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { ButtonWidget } from '../../../widgets/button_widget';
@@ -70,21 +71,21 @@ export async function onSecondPageNext(): Promise<void> {
   try {
     status = await messaging.requestPermission();
   } catch (error) {
-    console.log('Notification permission request failed', error);
+    log('Notification permission request failed', error);
     return;
   }
   if (status === 'authorized') {
-    console.log('User already enabled permission');
+    log('User already enabled permission');
     AppNavigation.replace(new LoginRoute());
   } else if (status === 'provisional') {
-    console.log('User have provisional permission');
+    log('User have provisional permission');
   } else {
-    console.log('User declined or has not accepted permission');
+    log('User declined or has not accepted permission');
     await statsigProv.getstatsig(ONBOARDING_FLAG_USER);
     try {
       await settingsOpener.openNotificationSettings();
     } catch (error) {
-      console.log('Could not open the notification settings', error);
+      log('Could not open the notification settings', error);
     }
   }
 }

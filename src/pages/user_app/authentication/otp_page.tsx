@@ -16,6 +16,7 @@ import { BottomNavigationRoute, SignUpNewUserPageRoute, UserLocationRoute } from
 import type { JsonObject } from '../../../services/api';
 import { isFailure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
 import { useSizer } from '../../../utils/sizer';
@@ -40,7 +41,7 @@ const asRecord = (value: unknown): JsonRecord | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : undefined;
 
 const showSomethingWrong = (where: string, error: unknown) => {
-  console.log(`${where}:`, error);
+  log(`${where}:`, error);
   UIHelper.showNotification(tr('something_wrong_message'));
 };
 

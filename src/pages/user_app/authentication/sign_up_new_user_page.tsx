@@ -14,6 +14,7 @@ import { UserAnalytics } from '../../../services/api/analytics/user_analytics';
 import { Constants } from '../../../utils/constants';
 import { isFailure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
@@ -63,7 +64,7 @@ export async function fetchCreateUser(
   try {
     answer = await authProvider.sighUpApi(dialCode + arabicDigits.replaceArabicNumber(number), name);
   } catch (error) {
-    console.log('signUp:', error);
+    log('signUp:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return;
   } finally {
@@ -78,7 +79,7 @@ export async function fetchCreateUser(
     const data = answer.dataResponse as { signedUser?: unknown } | null | undefined;
     user = UserModel.fromJson(data?.signedUser);
   } catch (error) {
-    console.log('signUp answer:', error);
+    log('signUp answer:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return;
   }

@@ -9,6 +9,7 @@ import { AppNavigation } from '../../../routes/navigation';
 import { BottomNavigationRoute } from '../../../routes/routes';
 import { CurrentLocation } from '../../../utils/current_location';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, AppTheme } from '../../../utils/theme';
@@ -35,7 +36,7 @@ export const DEFAULT_USER_LOCATION = {
 export async function updateUserLocation(place: UserLocationModel): Promise<boolean> {
   const customerId = userProvider.user?._id;
   if (customerId === undefined) {
-    console.log('updateUserLocation: no signed-in customer');
+    log('updateUserLocation: no signed-in customer');
     UIHelper.showNotification(tr('something_wrong_message'));
     return false;
   }
@@ -44,7 +45,7 @@ export async function updateUserLocation(place: UserLocationModel): Promise<bool
   try {
     saved = await userProvider.updateUser(customerId, place);
   } catch (error) {
-    console.log('updateUser:', error);
+    log('updateUser:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return false;
   } finally {
@@ -59,7 +60,7 @@ export async function updateUserLocation(place: UserLocationModel): Promise<bool
       await prefs.setString(PrefKeys.hasSaveUserData, JSON.stringify(user.toJson()));
     } catch (error) {
       // The place is saved on the back end; only the next start's shortcut is lost.
-      console.log('hasSaveUserData:', error);
+      log('hasSaveUserData:', error);
     }
   }
   // Back must not lead to sign-up again.
@@ -88,7 +89,7 @@ export async function getCurrentLocation(): Promise<void> {
   try {
     place = await currentPlace();
   } catch (error) {
-    console.log(`error ${String(error)}`);
+    log(`error ${String(error)}`);
     return;
   }
   void updateUserLocation(place);

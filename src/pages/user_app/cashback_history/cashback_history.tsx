@@ -8,6 +8,7 @@ import { transactionProvider } from '../../../provider/transaction/transaction_p
 import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
 import { isFailure } from '../../../utils/failure';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
@@ -53,7 +54,7 @@ export function CashbackHistory() {
     transactionProvider.getUserTransaction(userProvider.user?._id ?? '').then(
       (result) => open && setLoad({ state: 'done', result }),
       (error: unknown) => {
-        console.log('Cash-back history load failed:', error);
+        log('Cash-back history load failed:', error);
         if (open) setLoad({ state: 'error' });
       },
     );

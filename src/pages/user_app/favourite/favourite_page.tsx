@@ -7,6 +7,7 @@ import type { StoreModelWithPagination } from '../../../models/stores/store_mode
 import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { type Failure, isFailure } from '../../../utils/failure';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -42,7 +43,7 @@ export function FavouritePage() {
       .getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE })
       .then((result) => live && setFirst({ kind: 'done', result }))
       .catch((error: unknown) => {
-        console.log('Favourites failed', error);
+        log('Favourites failed', error);
         if (live) setFirst({ kind: 'error' });
       });
     return () => {
@@ -84,7 +85,7 @@ function FavouriteList() {
     try {
       await storeProvider.getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE });
     } catch (error) {
-      console.log('Favourites refresh failed', error);
+      log('Favourites refresh failed', error);
     } finally {
       setRefreshing(false);
     }

@@ -14,6 +14,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { DirectPages } from '../../../routes/routes';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -48,7 +49,7 @@ export async function applyFilter(): Promise<void> {
     AppNavigation.push(DirectPages.filteredStorePage());
   } catch (error) {
     closeLoadingDialog();
-    console.log('Filter failed', error);
+    log('Filter failed', error);
     UIHelper.showNotification(tr('something_wrong_message'));
   } finally {
     applying = false;

@@ -7,6 +7,7 @@ import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ScreenFlag } from '../home/home_page';
@@ -35,7 +36,7 @@ export function FilteredStorePage() {
     try {
       await storeProvider.getFiltterStores(categories, cuisines, workingHours);
     } catch (error) {
-      console.log('Filter refresh failed', error);
+      log('Filter refresh failed', error);
     } finally {
       setRefreshing(false);
     }

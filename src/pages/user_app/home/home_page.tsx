@@ -27,7 +27,7 @@ import { visitProvider } from '../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
 import { HomeAnalytics, OfferAnalytics } from '../../../services/api/analytics';
-import { isArabic } from '../../../utils/language';
+import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
@@ -112,16 +112,6 @@ export interface HomeCurrentVisitProps {
   currentVisit: UserVisits;
 }
 
-/** The greeting line until the full header with the search field takes its place. */
-export function MinimalHomeAppBar({ userName }: HomeAppBarProps) {
-  const greeting = isArabic() ? `هلا والله ${userName} ،` : `Welcome ${userName} , `;
-  return (
-    <View style={styles.appBar}>
-      <TextWidget text={greeting} fontSize={14} fontWeight="bold" color={AppColors.ink} />
-    </View>
-  );
-}
-
 export interface HomePageProps {
   AppBar?: ComponentType<HomeAppBarProps>;
   /** Pinned to the top of the feed once scrolled to it. */
@@ -169,13 +159,13 @@ export async function getAddressFromLatLng(latitude: number, longitude: number):
     const marks = await location.reverseGeocode(latitude, longitude);
     const first = marks[0];
     if (first === undefined) throw new Error('no place mark for this position');
-    console.log(first);
+    log(first);
     // The platform gives no sub-locality; absent parts are left out rather than shown as "null".
     return [first.street, first.locality, first.country]
       .filter((part): part is string => part !== null && part !== '')
       .join(', ');
   } catch (error) {
-    console.log('getAddressFromLatLng:', error);
+    log('getAddressFromLatLng:', error);
     return undefined;
   }
 }
@@ -238,10 +228,10 @@ export function HomePage({
     if (started.current) return;
     started.current = true;
     homeTourCheck = TutorialHelper.checkFirstTimeOpenHome(userProvider).catch((error: unknown) =>
-      console.log('Home tour check failed', error),
+      log('Home tour check failed', error),
     );
     TutorialHelper.checkFirstTimeOpenStore(storeProvider, userProvider).catch((error: unknown) =>
-      console.log('Stores tour check failed', error),
+      log('Stores tour check failed', error),
     );
     getMessagingInstance()
       .getToken()
@@ -249,7 +239,7 @@ export function HomePage({
         tokenRef.current = token;
         if (token !== undefined) updateNotificaitonToken(token);
       })
-      .catch((error: unknown) => console.log('Could not get the device token', error));
+      .catch((error: unknown) => log('Could not get the device token', error));
     const loads = [
       userProvider.getUser(customerId()),
       fetchGetCurrentVisit(),
@@ -261,7 +251,7 @@ export function HomePage({
     // Like the page's combined wait: every load finishes first, then any error decides.
     void Promise.allSettled(loads).then((results) => {
       const failed = results.find((result) => result.status === 'rejected');
-      if (failed) console.log('Home page load failed', failed.reason);
+      if (failed) log('Home page load failed', failed.reason);
       setOpening(failed ? 'failed' : 'done');
     });
   }, []);
@@ -298,9 +288,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
 
   // The feed shows once the offers have loaded: the moment the tours may start.
   useEffect(() => {
-    startHomeTours(exclusiveAnchor, welcomeAnchor).catch((error: unknown) =>
-      console.log('Home tours failed', error),
-    );
+    startHomeTours(exclusiveAnchor, welcomeAnchor).catch((error: unknown) => log('Home tours failed', error));
   }, [exclusiveAnchor, welcomeAnchor]);
 
   const exclusiveList = (offers.isFiltered ? offers.filteredExclusiveOffers : offers.exclusiveOffers) ?? [];
@@ -322,7 +310,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
       await fetchActiveOffers();
       await fetchExclusiveOffers();
     } catch (error) {
-      console.log('Home page refresh failed', error);
+      log('Home page refresh failed', error);
     } finally {
       setRefreshing(false);
     }
@@ -332,7 +320,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const onEndReached = useCallback(() => {
     if (!offersProvider.hasNextPage) return;
     fetchActiveOffers(offersProvider.nextPage).catch((error: unknown) =>
-      console.log('Next offers page failed', error),
+      log('Next offers page failed', error),
     );
   }, []);
 
@@ -515,7 +503,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   statusStrip: { flex: 1, backgroundColor: AppColors.white },
-  appBar: { backgroundColor: AppColors.white, paddingHorizontal: 26, paddingVertical: 12 },
   visitCard: { paddingHorizontal: 16 },
   tabRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   tab: {

@@ -29,6 +29,7 @@ import {
 } from '../../../routes/routes';
 import { isFailure, type Failure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
@@ -156,7 +157,7 @@ export function RestaurantDetails() {
         setOffersState(isFailure(result) ? { kind: 'failure', failure: result } : { kind: 'done' });
       },
       (error: unknown) => {
-        console.log(`${String(error)} error`);
+        log(`${String(error)} error`);
         if (live.current) setOffersState({ kind: 'error', error });
       },
     );
@@ -210,7 +211,7 @@ export function RestaurantDetails() {
         UIHelper.showTopSnackBar(tr('favorites_location'));
       }
     } catch (error) {
-      console.log('Favourite change failed', error);
+      log('Favourite change failed', error);
       UIHelper.showNotification(tr('something_wrong_message'));
     } finally {
       if (live.current) setFavouriteBusy(false);

@@ -9,11 +9,9 @@ import { AppNavigation } from '../../../routes/navigation';
 import { LoginRoute } from '../../../routes/routes';
 import { SessionToken } from '../../../services/api/session_token';
 import { setAppLocale, type AppLocale } from '../../../utils/i18n';
+import { logFailure } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { RestartWidget } from '../../../widgets/restart_widget';
-
-const logFailure = (what: string) => (error: unknown) =>
-  console.log(what, error instanceof Error ? error.message : String(error));
 
 /** Empties the seven holders that keep a customer's data in memory. */
 export function resetCustomerHolders(): void {

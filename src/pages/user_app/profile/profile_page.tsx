@@ -7,6 +7,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { AccountSettingsRoute, CashbackHistoryRoute } from '../../../routes/routes';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, withOpacity } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -32,7 +33,7 @@ export async function changeProfilePhoto(): Promise<void> {
   try {
     picked = await imagePicker.pickFromGallery();
   } catch (error) {
-    console.log('Image pick failed:', error);
+    log('Image pick failed:', error);
     return;
   }
   if (picked === undefined) return;

@@ -8,6 +8,7 @@ import { qrProvider } from '../../../provider/qr/qr_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { QRStoreOffersPage } from '../../../routes/routes';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { APP_BAR_HEIGHT, AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -32,7 +33,7 @@ export async function checkStoreCode(code: string): Promise<ScanOutcome> {
     return 'no-offers';
   } catch (error) {
     // An answer that could not be read: say so rather than leave the loader up.
-    console.log('QR check failed:', error);
+    log('QR check failed:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return 'error';
   }

@@ -19,6 +19,7 @@ import {
 } from '../../../routes/routes';
 import { isFailure } from '../../../utils/failure';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -55,7 +56,7 @@ export async function createCheckInVisit(offer: OffersModel): Promise<boolean> {
       return false;
     }
   } catch (error) {
-    console.log('Check-in visit failed:', error);
+    log('Check-in visit failed:', error);
     UIHelper.showNotification(tr('something_wrong_message'));
     return false;
   }

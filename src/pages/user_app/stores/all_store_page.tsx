@@ -11,6 +11,7 @@ import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
+import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
@@ -100,7 +101,7 @@ export function AllStorePage() {
     if (started.current) return;
     started.current = true;
     fetchGetRestaurants()
-      .catch((error: unknown) => console.log('Stores failed', error))
+      .catch((error: unknown) => log('Stores failed', error))
       .finally(() => setFirstPageDone(true));
   }, []);
 
@@ -114,7 +115,7 @@ export function AllStorePage() {
   useFocusEffect(
     useCallback(() => {
       if (!tourArmed) return;
-      showTutorial(tourAnchor).catch((error: unknown) => console.log('Stores tour failed', error));
+      showTutorial(tourAnchor).catch((error: unknown) => log('Stores tour failed', error));
     }, [tourArmed, tourAnchor]),
   );
 
@@ -124,7 +125,7 @@ export function AllStorePage() {
     try {
       await fetchGetRestaurants();
     } catch (error) {
-      console.log('Stores refresh failed', error);
+      log('Stores refresh failed', error);
     } finally {
       setRefreshing(false);
     }

@@ -8,6 +8,7 @@ import { AppNavigation } from '../../../routes/navigation';
 import { RestaurantDetailsRoute } from '../../../routes/routes';
 import { Constants } from '../../../utils/constants';
 import { tr } from '../../../utils/i18n';
+import { log } from '../../../utils/logger';
 import { UIHelper } from '../../../utils/ui_helper';
 import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
 
@@ -74,7 +75,7 @@ export async function openStoreById(storeId: string | undefined): Promise<void> 
     loaded = result === true;
     if (result === false) UIHelper.showNotification(tr('something_wrong_message'));
   } catch (error) {
-    console.log('Store details failed', error);
+    log('Store details failed', error);
     UIHelper.showNotification(tr('something_wrong_message'));
   } finally {
     closeLoadingDialog();

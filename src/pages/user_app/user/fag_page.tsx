@@ -7,6 +7,7 @@ import type { FAQ } from '../../../models/user/faq_model';
 import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
 import { type Failure, isFailure } from '../../../utils/failure';
+import { log } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { instagramLink, twitterLink, UIHelper } from '../../../utils/ui_helper';
@@ -29,7 +30,7 @@ export function FagPage() {
     userProvider.getFAQ().then(
       (result) => alive && setLoad({ state: 'done', result }),
       (error: unknown) => {
-        console.log('FAQ load failed:', error);
+        log('FAQ load failed:', error);
         if (alive) setLoad({ state: 'error' });
       },
     );

@@ -11,6 +11,7 @@ import type { OffersModel } from '../../../models/offers/offers_model';
 import { notificationProvider } from '../../../provider/notifications/notification_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { userProvider } from '../../../provider/user/user_provider';
+import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
@@ -42,7 +43,7 @@ export function NotificationsPage() {
     // Success or failure alike ends the loader; the holder has shown a failure's toast.
     notificationProvider
       .getUserNotification(customerId)
-      .catch((error: unknown) => console.log('Notifications load failed:', error))
+      .catch((error: unknown) => log('Notifications load failed:', error))
       .finally(() => {
         if (alive) setLoading(false);
       });

@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildServer, type StandInOptions } from '../../../../server/app';
-import { SEED_ACCOUNTS } from '../../../../server/seed';
+import type { StandInOptions } from '../../../../server/app';
+import { buildSeed, SEED_ACCOUNTS } from '../../../../server/seed';
 import { ApiClient, CreateUserVisits, GetActiveOffers, SessionToken } from '../../../services/api';
+import { serveStandIn, settleStandIn } from '../../../services/api/testing/file_stand_in';
 import { useNodeFetch as pointClientAt } from '../../../services/api/testing/scripted_server';
 import { isFailure } from '../../../utils/failure';
 import { authProvider } from '../auth_provider';
@@ -17,16 +16,20 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in back end on a free port and points the REST client at it. */
-export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = buildServer({ otp: STAND_IN_OTP, log: () => undefined, now: () => STAND_IN_NOW, ...options });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+/**
+ * The test file's stand-in back end, with fresh seed data (or `db`), sessions and codes, and the
+ * REST client pointed at it. `close` lets the next test have it.
+ */
+export async function startStandIn(
+  options: Pick<StandInOptions, 'db' | 'extraOffers' | 'now'> = {},
+): Promise<StandIn> {
+  const db = options.db ?? buildSeed({ extraOffers: options.extraOffers });
+  const baseUrl = await serveStandIn({ db, otp: STAND_IN_OTP, now: options.now ?? (() => STAND_IN_NOW) });
   pointClientAt(baseUrl);
   return {
     baseUrl,
     close: async () => {
-      await app.close();
+      await settleStandIn();
       ApiClient.reset();
       await SessionToken.clear();
     },

@@ -1,10 +1,8 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildServer } from '../../../../server/app';
 import type { Db } from '../../../../server/db';
 import type { OfferRecord, StoreRecord } from '../../../../server/model';
 import { buildSeed } from '../../../../server/seed';
 import { ApiClient, SessionToken } from '../../../services/api';
+import { serveStandIn, settleStandIn } from '../../../services/api/testing/file_stand_in';
 import { nodeGlobals } from '../../../services/api/testing/scripted_server';
 
 export const OTP = '1234';
@@ -34,13 +32,11 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** The stand-in back end on a free port, with the REST client pointed at it. */
+/** The test file's stand-in back end, with fresh seed data, and the REST client pointed at it. */
 export async function startStandIn(start = new Date(2026, 2, 2, 13, 0, 0)): Promise<StandIn> {
   const db = buildSeed();
   const standIn = { now: start } as StandIn;
-  const app = buildServer({ db, otp: OTP, log: () => undefined, now: () => standIn.now });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const baseUrl = await serveStandIn({ db, otp: OTP, now: () => standIn.now });
   ApiClient.configure({ baseUrl });
   const paths: string[] = [];
   const { __nodeFetch, __NodeAbortController } = nodeGlobals();
@@ -91,7 +87,7 @@ export async function startStandIn(start = new Date(2026, 2, 2, 13, 0, 0)): Prom
       return { store, offer };
     },
     async close() {
-      await app.close();
+      await settleStandIn();
       ApiClient.reset();
       await SessionToken.clear();
     },

@@ -1,4 +1,5 @@
 import type { AnalyticsClient, AnalyticsParams } from '../../../platform/analytics';
+import { log } from '../../../utils/logger';
 
 /**
  * Logs one event and waits for it. Nobody waits for an event, so a failure has nowhere to go:
@@ -12,6 +13,6 @@ export async function logAnalyticsEvent(
   try {
     await client.logEvent(name, params);
   } catch (error) {
-    console.log(`Analytics: "${name}" was not logged`, error);
+    log(`Analytics: "${name}" was not logged`, error);
   }
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../utils/config';
+import { log } from '../../../utils/logger';
 import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
 import { isValidSessionToken, SessionToken } from '../session_token';
 
@@ -15,7 +16,7 @@ const keepSessionToken = async (answer: JsonObject): Promise<JsonObject> => {
       await SessionToken.set(token);
     } catch {
       // Signing in still works for this run; the token is just not kept for the next start.
-      if (__DEV__) console.log('Session token could not be saved to the secure store');
+      log('Session token could not be saved to the secure store');
     }
   }
   return { ...answer, dataResponse: rest };

@@ -6,6 +6,7 @@ import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provide
 import { employeeProvider } from '../../../../provider/employee/employee_provider';
 import { useProvider } from '../../../../provider/use_provider';
 import { isArabic } from '../../../../utils/language';
+import { log } from '../../../../utils/logger';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { SvgIcon } from '../../../../widgets/svg_icon';
@@ -45,7 +46,7 @@ export function BalanceCard() {
   useEffect(() => {
     let mounted = true;
     fetchOutstandingBalance()
-      .catch((error: unknown) => console.log('Outstanding balance load failed', error))
+      .catch((error: unknown) => log('Outstanding balance load failed', error))
       .finally(() => {
         if (mounted) setLoaded(true);
       });

@@ -11,6 +11,7 @@ import { useProvider } from '../../../../provider/use_provider';
 import { userProvider } from '../../../../provider/user/user_provider';
 import { Constants } from '../../../../utils/constants';
 import { isArabic } from '../../../../utils/language';
+import { log } from '../../../../utils/logger';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, AppTheme, argb, withOpacity } from '../../../../utils/theme';
@@ -112,7 +113,7 @@ export function OfferDetails({ offersList: offer }: OfferDetailsProps) {
     // The content shows once the load has ended, however it ended; a failure has had its toast.
     storeProvider
       .getStoreDetails(storeId)
-      .catch((error: unknown) => console.log('OfferDetails: store load failed', error))
+      .catch((error: unknown) => log('OfferDetails: store load failed', error))
       .finally(() => {
         if (live) setStoreLoaded(true);
       });
@@ -156,7 +157,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
   // Again after a language change, while the tour is still due.
   useEffect(() => {
     showOfferTour(timingAnchor, takeAnchor, termsAnchor).catch((error: unknown) =>
-      console.log('Offer tour failed', error),
+      log('Offer tour failed', error),
     );
   }, [i18n.language, timingAnchor, takeAnchor, termsAnchor]);
 

@@ -14,6 +14,7 @@ import { type Failure, isFailure } from '../../../../utils/failure';
 import { isArabic } from '../../../../utils/language';
 import type { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
+import { warn } from '../../../../utils/logger';
 import { AppColors, withOpacity } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
 import { SvgIcon } from '../../../../widgets/svg_icon';
@@ -222,7 +223,7 @@ function TakeOfferSheet({
       AppNavigation.replace(new OrderDetailsPageRoute(new OrderDetailsPageRouteArgs({ userVisits })));
     } catch (error) {
       // An answer the app cannot read.
-      console.warn('taking the offer failed', error);
+      warn('taking the offer failed', error);
       UIHelper.showNotification(t('something_wrong_message'));
     } finally {
       running.current = false;

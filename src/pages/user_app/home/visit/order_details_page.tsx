@@ -22,6 +22,7 @@ import { userProvider } from '../../../../provider/user/user_provider';
 import { visitProvider } from '../../../../provider/visits/visit_provider';
 import { AppNavigation } from '../../../../routes/navigation';
 import { clock, type TimerHandle } from '../../../../utils/clock';
+import { log, warn } from '../../../../utils/logger';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, argb } from '../../../../utils/theme';
@@ -50,10 +51,6 @@ const CODE_GREY = argb(0xffe2e2e2);
 const CANCEL_RED = argb(0xffcb2222);
 const PRICE_PILL = argb(0x7fffbe27);
 const FAINT_BLACK = argb(0x66000000);
-
-const log = (...parts: unknown[]): void => {
-  if (__DEV__) console.log(...parts);
-};
 
 /** The first item's price: a percentage as it stands, an amount followed by the currency. */
 export function offerPriceText(price: string | undefined, currency: string): string {
@@ -93,7 +90,7 @@ async function leaveVisit(visitId: string): Promise<void> {
       await visitProvider.getCurrentVisit(customerId);
     }
   } catch (error) {
-    console.warn('leaving the visit: reloading the open visits failed', error);
+    warn('leaving the visit: reloading the open visits failed', error);
   } finally {
     visitProvider.isLeavingVisit = false;
     visitProvider.visitRate = 0;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { OffersProvider } from '../../../../provider/offers/offers_provider';
 import { useProvider } from '../../../../provider/use_provider';
 import { isArabic } from '../../../../utils/language';
+import { log } from '../../../../utils/logger';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
@@ -59,9 +60,7 @@ export function CategoriesListWidget({ offersProvider }: HomeCategoriesProps) {
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => {
-                selectCategory(holder, index).catch((error: unknown) =>
-                  console.log('Category filter failed', error),
-                );
+                selectCategory(holder, index).catch((error: unknown) => log('Category filter failed', error));
               }}
               style={[
                 styles.chip,

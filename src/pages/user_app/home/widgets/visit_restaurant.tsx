@@ -13,6 +13,7 @@ import {
 import { AppNavigation } from '../../../../routes/navigation';
 import { OrderDetailsPageRoute, OrderDetailsPageRouteArgs } from '../../../../routes/routes';
 import { clock } from '../../../../utils/clock';
+import { log } from '../../../../utils/logger';
 import { AppColors, AppTheme } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
@@ -60,7 +61,7 @@ export async function cancelVisit(visitId: string): Promise<boolean> {
 function fetchVisitDetails(visitId: string): void {
   visitProvider
     .getUserVisit(visitId)
-    .catch((error: unknown) => console.log('Could not load the visit details', error));
+    .catch((error: unknown) => log('Could not load the visit details', error));
 }
 
 /**
@@ -83,7 +84,7 @@ function useVisitExpiry(visitId: string | undefined): void {
           if (!taken) isCancelled = false;
         })
         .catch((error: unknown) => {
-          console.log('Could not expire the visit', error);
+          log('Could not expire the visit', error);
           isCancelled = false;
         });
     }, expiryCheckIntervalMs);

@@ -21,6 +21,7 @@ import { clock, type TimerHandle } from '../../../../../utils/clock';
 import { isFailure } from '../../../../../utils/failure';
 import { tr } from '../../../../../utils/i18n';
 import { isArabic } from '../../../../../utils/language';
+import { warn } from '../../../../../utils/logger';
 import { useSizer } from '../../../../../utils/sizer';
 import { AppColors, argb } from '../../../../../utils/theme';
 import { UIHelper } from '../../../../../utils/ui_helper';
@@ -173,7 +174,7 @@ export function CountdownTimerWidget({
       attempts += 1;
       cancelVisit(visit, () => shown.current)
         .catch((error: unknown) => {
-          console.warn('expiring the visit failed', error);
+          warn('expiring the visit failed', error);
           return false;
         })
         .then((taken) => {
@@ -191,7 +192,7 @@ export function CountdownTimerWidget({
     takeOfferAgain(visit, () => shown.current)
       .catch((error: unknown) => {
         // An answer the app cannot read.
-        console.warn('taking the offer again failed', error);
+        warn('taking the offer again failed', error);
         UIHelper.showNotification(tr('something_wrong_message'));
       })
       .finally(() => {
