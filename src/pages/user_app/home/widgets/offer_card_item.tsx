@@ -15,6 +15,7 @@ import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { PosterContainer } from '../../../../widgets/poster_container';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
+import { ownLine } from '../../../../utils/bidi';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -299,7 +300,7 @@ export const OfferCardItem = memo(function OfferCardItem({
             <View style={styles.row}>
               <View style={{ maxWidth: height * 0.2216 }}>
                 <TextWidget
-                  text={store?.name ?? ''}
+                  text={ownLine(store?.name)}
                   fontSize={15}
                   fontWeight="bold"
                   color={AppColors.ink}
@@ -329,7 +330,7 @@ export const OfferCardItem = memo(function OfferCardItem({
             </View>
             <View style={{ width: width * 0.5641 }}>
               <TextWidget
-                text={offer.name ?? ''}
+                text={ownLine(offer.name)}
                 fontSize={13}
                 fontWeight="500"
                 color="rgba(0, 0, 0, 0.9)"
