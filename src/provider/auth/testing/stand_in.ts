@@ -17,9 +17,19 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in back end on a free port and points the REST client at it. */
+/**
+ * Starts the stand-in back end on a free port and points the REST client at it. Page tests ask
+ * for many codes on a clock that never moves, some with a scripted verification, so the cap on
+ * codes per number is raised; `options.limits` sets its own.
+ */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = buildServer({ otp: STAND_IN_OTP, log: () => undefined, now: () => STAND_IN_NOW, ...options });
+  const app = buildServer({
+    otp: STAND_IN_OTP,
+    log: () => undefined,
+    now: () => STAND_IN_NOW,
+    limits: { codesPerNumber: 10_000 },
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   pointClientAt(baseUrl);
