@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
+  closeRig,
   localNumberOf,
   openPhone,
   pref,
@@ -14,7 +15,7 @@ import {
   serveDist,
   signInInApp,
   signInOverHttp,
-  launch,
+  openRig,
   startStandIn,
   toursDone,
   until,
@@ -59,15 +60,9 @@ describe('sessions in the browser', () => {
   let site: Awaited<ReturnType<typeof serveDist>>;
   let backEnd: StandIn;
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
   it('keeps the session through a reload; a new tab signs in again, told why, once', async () => {
     const page = await openPhone(browser, site.url, prefs);
@@ -166,15 +161,9 @@ describe('hostile answers in the browser', () => {
   let site: Awaited<ReturnType<typeof serveDist>>;
   let backEnd: StandIn;
   before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
+    ({ site, backEnd, browser } = await openRig());
   });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  after(() => closeRig({ site, backEnd, browser }));
 
   it('a right-to-left override in a customer’s name reorders nothing in the open-visit list', async () => {
     const customer = await signInOverHttp(backEnd.url, '+966500000004');
