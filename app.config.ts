@@ -24,6 +24,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // Asked for by the template or merged in from libraries, used by nothing here: the image
+    // picker opens the system's photo picker, which needs no storage access.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.mizbar.mizbarapp',
@@ -34,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
   plugins: [
     'expo-localization',
-    'expo-secure-store',
+    // The token is read without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-asset',
     'expo-image',
@@ -43,13 +52,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The page header sets light buttons on an ink bar; the system's contrast scrim would hide both.
     ['expo-navigation-bar', { enforceContrast: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // Location only while the app is open, no motion; the camera scans codes and records nothing.
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Mizbar uses your location to show offers and stores near you.' },
+      {
+        locationWhenInUsePermission: 'Mizbar uses your location to show offers and stores near you.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
     ],
-    ['expo-camera', { cameraPermission: 'Mizbar uses the camera to scan the store QR code.' }],
-    ['expo-image-picker', { photosPermission: 'Mizbar uses your photos to set your profile picture.' }],
-    ['expo-notifications', { color: '#FFC72C' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Mizbar uses the camera to scan the store QR code.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Mizbar uses your photos to set your profile picture.',
+        microphonePermission: false,
+      },
+    ],
+    // Push messages are also handled while the app is in the background.
+    ['expo-notifications', { color: '#FFC72C', enableBackgroundRemoteNotifications: true }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     [

@@ -34,8 +34,8 @@ describe('customer discovery in the browser', () => {
     browser = await launch();
   });
   /**
-   * A fresh tab signed in as the seeded customer, on the home feed. (A reload would not do: on the
-   * web the session token lives only as long as the page.)
+   * A fresh tab signed in as the seeded customer, on the home feed, so no test starts where the last
+   * one left off.
    */
   async function signedInHome(): Promise<Page> {
     await current?.context().close();

@@ -117,6 +117,16 @@ export async function boxOf(
   return box;
 }
 
+/**
+ * For `openPhone`'s `prepare`: the tab starts with this session token, as after a sign-in and a
+ * reload (the web keeps it in the tab's session storage).
+ */
+export const withSessionToken =
+  (token: string) =>
+  async (context: BrowserContext): Promise<void> => {
+    await context.addInitScript((value: string) => sessionStorage.setItem('session_token', value), token);
+  };
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });

@@ -2,8 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { employeeJson, userJson } from '../src/models/testing/fixtures';
-import { launch, openPhone, screenshot, serveDist, startStandIn, pref } from './harness';
+import { SEED_ACCOUNTS } from '../server/seed';
+import {
+  launch,
+  openPhone,
+  screenshot,
+  serveDist,
+  signInOverHttp,
+  startStandIn,
+  pref,
+  withSessionToken,
+} from './harness';
 
 /** A saved preference as the app's store writes it: JSON text under the key's own name. */
 
@@ -40,12 +49,15 @@ describe('splash decision in the browser', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('firstTime')), 'true');
   });
 
+  // A saved account comes with its session: without one the first call would end it.
   it('opens the customer tabs for a saved customer', async () => {
-    const page = await openPhone(browser, site.url, {
-      locale: pref('en'),
-      firstTime: pref(true),
-      hasSaveUserData: pref(JSON.stringify(userJson())),
-    });
+    const customer = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
+    const page = await openPhone(
+      browser,
+      site.url,
+      { locale: pref('en'), firstTime: pref(true), hasSaveUserData: pref(JSON.stringify(customer.userData)) },
+      withSessionToken(customer.token),
+    );
     await page.getByTestId('animated-tab-bar').waitFor({ timeout: 20000 });
     await screenshot(page, 'splash-customer');
 
@@ -61,11 +73,17 @@ describe('splash decision in the browser', () => {
   });
 
   it('opens the QR check-in address above the customer tabs after the logo', async () => {
-    const page = await openPhone(browser, `${site.url}/qr-scanner`, {
-      locale: pref('en'),
-      firstTime: pref(false),
-      hasSaveUserData: pref(JSON.stringify(userJson())),
-    });
+    const customer = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
+    const page = await openPhone(
+      browser,
+      `${site.url}/qr-scanner`,
+      {
+        locale: pref('en'),
+        firstTime: pref(false),
+        hasSaveUserData: pref(JSON.stringify(customer.userData)),
+      },
+      withSessionToken(customer.token),
+    );
     await page.getByTestId('splash-logo').waitFor({ timeout: 20000 });
     await page.getByTestId('qr-scanner-start').waitFor({ timeout: 20000 });
     await screenshot(page, 'splash-qr-link');
@@ -77,12 +95,18 @@ describe('splash decision in the browser', () => {
   });
 
   it('opens the store tabs for a saved employee', async () => {
-    const page = await openPhone(browser, site.url, {
-      locale: pref('en'),
-      firstTime: pref(false),
-      isLoggedInStore: pref(true),
-      hasSaveUserData: pref(JSON.stringify(employeeJson())),
-    });
+    const employee = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
+    const page = await openPhone(
+      browser,
+      site.url,
+      {
+        locale: pref('en'),
+        firstTime: pref(false),
+        isLoggedInStore: pref(true),
+        hasSaveUserData: pref(JSON.stringify(employee.userData)),
+      },
+      withSessionToken(employee.token),
+    );
     await page.getByTestId('animated-tab-bar').waitFor({ timeout: 20000 });
     await screenshot(page, 'splash-employee');
 

@@ -12,7 +12,7 @@ import { storeModeRoutes } from './routes/store_mode';
 import { visitRoutes } from './routes/visits';
 import { buildSeed } from './seed';
 import { makeGuards, type Services } from './services';
-import { OneTimeCodes, Sessions } from './sessions';
+import { DEFAULT_SIGN_IN_LIMITS, OneTimeCodes, Sessions, type SignInLimits } from './sessions';
 import type { ViewContext } from './views';
 
 export interface StandInOptions {
@@ -37,6 +37,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** Faults on the answers, for tests: a fixed plan, or a switch the test changes while it runs. */
   faults?: FaultPlan | Faults;
+  /** Code and session lifetimes and the sign-in caps; each unset one keeps its default. */
+  limits?: Partial<SignInLimits>;
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -46,9 +48,11 @@ const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   const db = options.db ?? buildSeed({ extraOffers: options.extraOffers });
-  const sessions = options.sessions ?? new Sessions();
+  const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.limits };
+  const sessions = options.sessions ?? new Sessions(limits.sessionLifetimeMs);
   const now = options.now ?? (() => new Date());
-  const session = (request: FastifyRequest) => sessions.fromHeader(request.headers.authorization);
+  const session = (request: FastifyRequest) =>
+    sessions.fromHeader(request.headers.authorization, now().getTime());
   const origin = (request: FastifyRequest) => {
     if (options.publicUrl) return options.publicUrl.replace(/\/$/, '');
     const host = request.headers.host ?? '';
@@ -58,7 +62,7 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
   const services: Services = {
     db,
     sessions,
-    codes: options.codes ?? new OneTimeCodes(options.otp),
+    codes: options.codes ?? new OneTimeCodes(options.otp, limits),
     now,
     log: options.log ?? ((line) => console.log(line)),
     clientToken: options.clientToken,
@@ -88,6 +92,8 @@ export function buildServer(options: StandInOptions = {}): FastifyInstance {
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError || error instanceof DbError) {
+      if (error instanceof ApiError && error.retryAfterSeconds !== undefined)
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
       return reply.code(error.status).send(envelope(error.status, error.message, null));
     }
     const status = (error as { statusCode?: number }).statusCode;

@@ -19,6 +19,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Seconds until asking again can succeed, sent as "Retry-After". */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -28,6 +30,8 @@ export const badRequest = (message: string) => new ApiError(400, message);
 export const unauthorized = (message = 'Unauthorized') => new ApiError(401, message);
 export const notFound = (message: string) => new ApiError(404, message);
 export const conflict = (message: string) => new ApiError(409, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new ApiError(429, message, retryAfterSeconds);
 
 export interface Answer {
   status: 200 | 201;

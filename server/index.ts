@@ -1,6 +1,7 @@
 // Starts the stand-in back end: `npm run server`.
 import { buildServer } from './app';
 import { SEED_EMPLOYEES, SEED_ACCOUNTS } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sessions';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -12,7 +13,24 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 if (otp !== undefined && !/^\d{4}$/.test(otp)) throw new Error('STANDIN_OTP must be four digits');
 if (!Number.isInteger(extraOffers) || extraOffers < 0) throw new Error('SEED_OFFERS must be a whole number');
 
-const app = buildServer({ otp, extraOffers, clientToken: process.env.STANDIN_CLIENT_TOKEN || undefined });
+// Each sign-in limit may be set as STANDIN_<NAME>, e.g. STANDIN_CODES_PER_NUMBER=20.
+const limits: Partial<SignInLimits> = {};
+for (const key of Object.keys(DEFAULT_SIGN_IN_LIMITS) as (keyof SignInLimits)[]) {
+  const name = `STANDIN_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+  // Read from a copy: the stand-in runs in Node, where every variable is there at run time.
+  const text = { ...process.env }[name];
+  if (text === undefined || text === '') continue;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0`);
+  limits[key] = value;
+}
+
+const app = buildServer({
+  otp,
+  extraOffers,
+  limits,
+  clientToken: process.env.STANDIN_CLIENT_TOKEN || undefined,
+});
 
 app.listen({ host, port }).then(
   (address) => {

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endRefusedSession } from './pages/session_end';
 import { AppRouter } from './routes/app_router';
 import { SessionToken } from './services/api/session_token';
 import { FirebaseServices } from './services/firebase_services';
@@ -83,6 +84,7 @@ export async function main(): Promise<void> {
     await optional('version settings', () => GetAppVersion.getDeviceDetails());
     await prefs.open();
     await optional('session token', () => SessionToken.load());
+    SessionToken.onRefused(endRefusedSession);
     await optional('device identifier', saveDeviceId);
     publish({ phase: 'ready', router: new AppRouter() });
   } catch (error) {

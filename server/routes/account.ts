@@ -66,7 +66,8 @@ export function accountRoutes(app: FastifyInstance, s: Services) {
     ({ body, request }) => {
       const phone = phoneNumber(body.phoneNumber);
       const nowMs = s.now().getTime();
-      if (!s.codes.verify(phone, body.otp.trim(), nowMs)) throw badRequest('Wrong or expired code');
+      if (!s.codes.verify(phone, body.otp.trim(), nowMs, request.ip))
+        throw badRequest('Wrong or expired code');
       const employee = body.employeeFlag === true ? s.db.employeeByPhone(phone) : undefined;
       if (employee) {
         return ok({
@@ -75,7 +76,10 @@ export function accountRoutes(app: FastifyInstance, s: Services) {
             isEmployee: true,
             userData: { ...employeeView(employee), isEmployee: true },
           },
-          token: s.sessions.issue({ kind: 'employee', employeeId: employee.id, storeId: employee.sid }),
+          token: s.sessions.issue(
+            { kind: 'employee', employeeId: employee.id, storeId: employee.sid },
+            nowMs,
+          ),
         });
       }
       const customer = s.db.customerByPhone(phone);
@@ -86,7 +90,7 @@ export function accountRoutes(app: FastifyInstance, s: Services) {
             isEmployee: false,
             userData: { ...customerView(s.view(request), customer), isEmployee: false },
           },
-          token: s.sessions.issue({ kind: 'customer', customerId: customer.id }),
+          token: s.sessions.issue({ kind: 'customer', customerId: customer.id }, nowMs),
         });
       }
       // A new number: it may sign up for a short while, since it proved to be the caller's.
@@ -129,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, s: Services) {
       s.db.addCustomer(customer);
       return created({
         signedUser: customerView(s.view(request), customer),
-        token: s.sessions.issue({ kind: 'customer', customerId: customer.id }),
+        token: s.sessions.issue({ kind: 'customer', customerId: customer.id }, now.getTime()),
       });
     },
   );

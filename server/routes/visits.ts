@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { badRequest, conflict, created, endpoint, notFound, ok } from '../http';
 import { paginate, pagingOptions } from '../paging';
 import { id, type Services } from '../services';
+import { isWithinWindows } from '../time';
 import {
   checkoutView,
   currentVisitView,
@@ -33,6 +34,7 @@ export function visitRoutes(app: FastifyInstance, s: Services) {
       if (!offer || offer.isDeleted || !store) throw notFound('Offer not found');
       if (offer.sid !== store.id) throw badRequest('The offer is not one of this store');
       if (!s.db.isOfferActive(offer, s.now())) throw conflict('The offer has ended');
+      if (!isWithinWindows(offer.timings, s.now())) throw conflict('The offer is not open at this hour');
       const { visit, created: isNew } = s.db.createVisit(customer, offer, s.now());
       const data = { visit: currentVisitView(visit), store: storeView(s.view(request), store) };
       // An open visit for the same offer is handed back as it is: not a new one.
@@ -217,7 +219,8 @@ export function visitRoutes(app: FastifyInstance, s: Services) {
     z.object({
       visitId: id,
       cashId: id,
-      orderAmount: amount.positive(),
+      // Below a cent the bill rounds to nothing, and a till records no empty bill.
+      orderAmount: amount.min(0.01, 'the bill must be at least 0.01'),
       discountAmount: amount,
       cashbackUsed: amount,
       grandTotalAmount: amount,

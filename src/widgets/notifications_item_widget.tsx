@@ -11,6 +11,7 @@ import { useSizer } from '../utils/sizer';
 import { AppColors, withOpacity } from '../utils/theme';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
+import { ownLine } from '../utils/bidi';
 
 const FALLBACK_STAMP = '2022-02-25T21:00:00.000Z';
 const AMOUNT_GOLD = '#CCA808';
@@ -91,8 +92,8 @@ export function NotificationsItemWidget({ offer, notice }: NotificationsItemWidg
         </View>
         <View style={[styles.row, styles.lower]}>
           <View style={styles.grow}>
-            <TextWidget text={notice?.title ?? ''} fontSize={18} fontWeight="600" color={SLATE} />
-            <TextWidget text={notice?.description ?? ''} color={MUTED} />
+            <TextWidget text={ownLine(notice?.title)} fontSize={18} fontWeight="600" color={SLATE} />
+            <TextWidget text={ownLine(notice?.description)} color={MUTED} />
           </View>
           <View style={[styles.statusBox, { width: sizer.width * 0.3 }]}>
             <SvgIcon asset="assets/svg/Oval.svg" color={statusColor} testID="notification-status-dot" />

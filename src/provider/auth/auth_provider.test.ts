@@ -6,6 +6,7 @@ import {
   type ScriptedServer,
 } from '../../services/api/testing/scripted_server';
 import { Failure, isFailure } from '../../utils/failure';
+import { initLocalization, tr } from '../../utils/i18n';
 import { UIHelper } from '../../utils/ui_helper';
 import { authProvider, WRONG_OTP_MESSAGE } from './auth_provider';
 import { SEED_ACCOUNTS, STAND_IN_OTP, startStandIn, type StandIn } from './testing/stand_in';
@@ -86,6 +87,34 @@ describe('sign-in calls against the stand-in back end', () => {
     const signedUp = await authProvider.sighUpApi(SEED_ACCOUNTS.customer, 'Again');
     expect(signedUp).toBeInstanceOf(Failure);
     expect(toast).toHaveBeenCalledWith('Http status error [409]');
+  });
+});
+
+describe('a number that had too many codes or wrong guesses', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    await initLocalization();
+    server = await startStandIn({ limits: { codesPerNumber: 1, wrongCodesPerNumber: 1 } });
+  });
+  afterAll(() => server.close());
+
+  it('is told to wait, by the code request and by the verification alike', async () => {
+    const [customer, other] = [SEED_ACCOUNTS.customer, '+966500000002'];
+    const waitText = tr('too_many_attempts_message');
+    expect(waitText).not.toBe('too_many_attempts_message');
+
+    expect(isFailure(await authProvider.fetchCreateOtp(customer, '', 'd'))).toBe(false);
+    const again = await authProvider.fetchCreateOtp(customer, '', 'd');
+    expect((again as Failure).message).toBe('Http status error [429]');
+    expect(toast).toHaveBeenLastCalledWith(waitText);
+
+    await authProvider.fetchCreateOtp(other, '', 'd');
+    await authProvider.fetchVerifyOtp(other, '0000', 'd');
+    expect(toast).toHaveBeenLastCalledWith(WRONG_OTP_MESSAGE);
+    const locked = await authProvider.fetchVerifyOtp(other, STAND_IN_OTP, 'd');
+    expect((locked as Failure).message).toBe('Http status error [429]');
+    expect(toast).toHaveBeenLastCalledWith(waitText);
+    expect(SessionToken.get()).toBeUndefined();
   });
 });
 

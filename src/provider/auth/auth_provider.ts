@@ -1,9 +1,20 @@
-import { CreateOtpApi, SighUpApi, VerifyOtpApi, type JsonObject } from '../../services/api';
+import { CreateOtpApi, FailureMessages, SighUpApi, VerifyOtpApi, type JsonObject } from '../../services/api';
 import { Failure } from '../../utils/failure';
+import { tr } from '../../utils/i18n';
 import { UIHelper } from '../../utils/ui_helper';
 import { showFailure } from '../user/answer_data';
 
 export const WRONG_OTP_MESSAGE = 'Wrong OTP';
+
+// The back end's answer once a number had too many codes or wrong guesses: the person must wait,
+// and neither "Wrong OTP" nor a bare status says so.
+const isTooManyAttempts = (error: unknown): error is Failure =>
+  error instanceof Failure && error.message === FailureMessages.httpStatus(429);
+
+const showTooManyAttempts = (error: Failure): Failure => {
+  UIHelper.showNotification(tr('too_many_attempts_message'));
+  return error;
+};
 
 /**
  * The sign-in calls; keeps no state. Each hands back the whole answer, or the `Failure` after its
@@ -19,6 +30,7 @@ export class AuthProvider {
     try {
       return await new CreateOtpApi({ phoneNumber, dialCode, deviceId }).fetch();
     } catch (error) {
+      if (isTooManyAttempts(error)) return showTooManyAttempts(error);
       return showFailure(error);
     }
   }
@@ -28,6 +40,7 @@ export class AuthProvider {
     try {
       return await new VerifyOtpApi({ phoneNumber, otp, deviceId }).fetch();
     } catch (error) {
+      if (isTooManyAttempts(error)) return showTooManyAttempts(error);
       if (!(error instanceof Failure)) throw error;
       UIHelper.showNotification(WRONG_OTP_MESSAGE);
       return error;

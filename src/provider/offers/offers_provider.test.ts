@@ -223,7 +223,12 @@ describe('OffersProvider against the stand-in back end', () => {
     };
 
     it('expires the visit with the back end and reports it', async () => {
-      const [raw] = await allActiveOffers();
+      // An offer is taken only within its hours; the all-day ones are open at NOW.
+      const raw = (await allActiveOffers()).find((offer) =>
+        (offer.timings as { startingTime: string; endingTime: string }[]).every(
+          (t) => t.startingTime === '00:00' && t.endingTime === '23:59',
+        ),
+      );
       const created = await post(
         '/visits/createVisit',
         { storeId: raw?.sid, offerId: raw?._id, customerId },

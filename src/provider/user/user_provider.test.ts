@@ -2,7 +2,7 @@ import { RecordFormatError } from '../../models/json_reader';
 import { FAQ } from '../../models/user/faq_model';
 import { UserLocationModel, UserModel } from '../../models/user/user_model';
 import { userJson } from '../../models/testing/fixtures';
-import { ApiClient } from '../../services/api';
+import { ApiClient, SessionToken } from '../../services/api';
 import {
   okEnvelope,
   replyJson,
@@ -106,14 +106,16 @@ describe('UserProvider against the stand-in back end', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('refuses to act for another customer: the failure is shown and false returned', async () => {
+  it('refuses to act for another customer: the failure is shown, false returned, the session ended', async () => {
     const { holder, notified } = watched();
     await expect(holder.updateUserNotificationToken('someone-else', 'tok')).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('Http status error [401]');
     expect(notified).not.toHaveBeenCalled();
+    expect(SessionToken.get()).toBeUndefined();
   });
 
   it('deletes the account last: status 201 gives true and a green toast', async () => {
+    await signIn(SEED_ACCOUNTS.customer);
     await expect(new UserProvider().deleteUser(customerId)).resolves.toBe(true);
     expect(toast).toHaveBeenCalledWith(UserMessages.accountDeleted, green);
   });

@@ -2,7 +2,7 @@ import { clock } from '../../utils/clock';
 import { AppConfig } from '../../utils/config';
 import { Failure } from '../../utils/failure';
 import { log } from '../../utils/logger';
-import { authorizationHeader } from './session_token';
+import { authorizationHeader, SessionToken } from './session_token';
 
 export type JsonPrimitive = string | number | boolean | null;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
@@ -159,9 +159,10 @@ export abstract class BaseDioApi {
         controller.abort();
       }, ms);
     let timer = arm(current.connectTimeoutMs);
+    const sentToken = SessionToken.get();
     try {
       const headers: Record<string, string> = {
-        Authorization: authorizationHeader(),
+        Authorization: authorizationHeader(sentToken),
         Accept: 'application/json',
       };
       const init: RequestInit = { method, headers, signal: controller.signal };
@@ -172,6 +173,7 @@ export abstract class BaseDioApi {
       const response = await current.fetch(this.requestUrl(), init);
       clock.clearTimeout(timer);
       this.response = response;
+      if (response.status === 401) SessionToken.refusedWith(sentToken);
       if (response.status < 200 || response.status > 299) {
         throw new Failure(FailureMessages.httpStatus(response.status));
       }

@@ -115,3 +115,63 @@ describe('SessionToken', () => {
     expect(SessionToken.get()).toBeUndefined();
   });
 });
+
+describe('a session the back end refuses', () => {
+  let ended: jest.Mock;
+  beforeEach(() => {
+    ended = jest.fn();
+    SessionToken.onRefused(ended);
+  });
+  afterEach(() => SessionToken.onRefused(undefined));
+
+  const getUser = () => new GetUserApi({ customerId: 'c1' }).fetch();
+  const refusal = replyJson(401, { status: 401, message: 'Sign in first', dataResponse: null });
+
+  it('ends once for all the calls that meet the 401, each still failing as a 401', async () => {
+    await SessionToken.set(TOKEN);
+    server.reply(refusal);
+    const results = await Promise.allSettled([getUser(), getUser(), getUser()]);
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual([
+      'Http status error [401]',
+      'Http status error [401]',
+      'Http status error [401]',
+    ]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(SessionToken.get()).toBeUndefined();
+    expect(secureStoreContents()).toEqual({});
+
+    // A later sign-in can end again.
+    await SessionToken.set('next-token');
+    await expect(getUser()).rejects.toThrow('Http status error [401]');
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a newer session alone when an older call comes back refused', async () => {
+    await SessionToken.set('old-token');
+    let answer: (() => void) | undefined;
+    server.reply((request, response) => {
+      answer = () => refusal(request, response);
+    });
+    const pending = getUser();
+    while (answer === undefined) await new Promise((ok) => setTimeout(ok, 5));
+    await SessionToken.set('new-token');
+    answer();
+    await expect(pending).rejects.toThrow('Http status error [401]');
+    expect(ended).not.toHaveBeenCalled();
+    expect(SessionToken.get()).toBe('new-token');
+  });
+
+  it('tells a 401 to a call sent without a token too: the saved account may have none', async () => {
+    server.reply(refusal);
+    await expect(getUser()).rejects.toThrow('Http status error [401]');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([400, 403, 404, 500])('keeps the session on a %s', async (status) => {
+    await SessionToken.set(TOKEN);
+    server.reply(replyJson(status, {}));
+    await expect(getUser()).rejects.toThrow(`Http status error [${status}]`);
+    expect(ended).not.toHaveBeenCalled();
+    expect(SessionToken.get()).toBe(TOKEN);
+  });
+});

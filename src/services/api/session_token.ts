@@ -10,6 +10,10 @@ const VALID_TOKEN = /^[\x21-\x7E]+$/;
 let current: string | undefined;
 // Bumped by set/clear so a slow start-up load cannot overwrite a newer sign-in or log-out.
 let generation = 0;
+// Set once the back end refused the session, so the answers of the calls still on their way end it
+// only once; a sign-in or log-out starts afresh.
+let refused = false;
+let onRefused: (() => void) | undefined;
 
 export const isValidSessionToken = (value: unknown): value is string =>
   typeof value === 'string' && VALID_TOKEN.test(value);
@@ -37,18 +41,38 @@ export const SessionToken = {
     if (!isValidSessionToken(token)) throw new Error('Invalid session token');
     generation += 1;
     current = token;
+    refused = false;
     await secureStore.setItem(STORAGE_KEY, token);
+  },
+
+  /** Who ends the session when the back end refuses it; the app sets this once at start-up. */
+  onRefused(listener: (() => void) | undefined): void {
+    onRefused = listener;
+  },
+
+  /**
+   * The back end answered 401 to a call sent with `sentToken` (undefined: sent with none). Unless
+   * a sign-in or log-out came since, the session is over: the token is dropped and the listener
+   * told, once for all the calls that meet it.
+   */
+  refusedWith(sentToken: string | undefined): void {
+    if (refused || sentToken !== current) return;
+    const clearing = SessionToken.clear();
+    refused = true;
+    clearing.catch(() => {
+      log('Session token could not be removed from the secure store');
+    });
+    onRefused?.();
   },
 
   async clear(): Promise<void> {
     generation += 1;
     current = undefined;
+    refused = false;
     await secureStore.deleteItem(STORAGE_KEY);
   },
 };
 
 /** The "Authorization" value every request carries: the empty text until a session token is kept. */
-export const authorizationHeader = (): string => {
-  const token = SessionToken.get();
-  return token === undefined ? '' : `Bearer ${token}`;
-};
+export const authorizationHeader = (token = SessionToken.get()): string =>
+  token === undefined ? '' : `Bearer ${token}`;

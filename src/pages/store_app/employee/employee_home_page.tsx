@@ -33,6 +33,7 @@ import { selectedVisitProvider } from '../home/selected_visit_provider';
 import { storeBarActions, VisitCodeSearch } from '../home/widgets/visit_code_search';
 import { employeeHomeLogOut } from '../profile/store_log_out';
 import { ValueHolder } from '../value_holder';
+import { ownLine } from '../../../utils/bidi';
 
 /** How often the balance and the open visits are asked for while the page is open. */
 export const EMPLOYEE_HOME_POLL_MS = 5000;
@@ -100,7 +101,7 @@ function VisitRow({ visit }: { visit: StoreVisits }) {
     >
       <View style={styles.nameRow}>
         <View style={styles.grow}>
-          <TextWidget text={visit.cid?.name ?? ''} fontSize={16} fontWeight="500" />
+          <TextWidget text={ownLine(visit.cid?.name)} fontSize={16} fontWeight="500" />
         </View>
         <View
           testID="employee-visit-status"

@@ -97,7 +97,12 @@ describe('StoreOfferDetials', () => {
     expect(screen.getByText('Najd Grill')).toBeTruthy();
     await eventually(() => expect(visitCardTexts()).toHaveLength(10));
     expect(visitRequests(server)[0]?.body).toEqual({ offerId: 'o1', options: { page: 1, perPage: 10 } });
-    expect(visitCardTexts()[0]).toEqual(['User Name', 'Check-in: 1:05 PM', 'Completed', 'Offer: Najd Grill']);
+    expect(visitCardTexts()[0]).toEqual([
+      'User Name',
+      'Check-in: 1:05 PM',
+      'Completed',
+      'Offer: \u2068Najd Grill\u2069',
+    ]);
 
     await act(async () =>
       screen.UNSAFE_getByProps({ testID: 'offer-visits' }).props.onEndReached({ distanceFromEnd: 0 }),
@@ -152,7 +157,7 @@ describe('StoreOfferDetials', () => {
     const [request, response] = held[0]!;
     replyJson(200, visitsAnswer([visitJson('a1', 'completed', 'First offer store')]))(request, response);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-    expect(visitCardTexts().map((texts) => texts.at(-1))).toEqual(['Offer: Second offer store']);
+    expect(visitCardTexts().map((texts) => texts.at(-1))).toEqual(['Offer: \u2068Second offer store\u2069']);
   });
 
   it('opens the terms panel, whose branch line opens the store on the map', async () => {

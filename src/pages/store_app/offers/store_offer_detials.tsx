@@ -17,6 +17,7 @@ import { NetworkImageWidget } from '../../../widgets/network_image_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
+import { isolated, ownLine } from '../../../utils/bidi';
 
 /** Visits asked for per page. */
 export const OFFER_VISITS_PER_PAGE = 10;
@@ -146,7 +147,7 @@ export function OfferDetailsVisitsCard({
         )}
       </View>
       <TextWidget
-        text={`${t('offer_title')}: ${visit.sid?.name ?? ''}`}
+        text={`${t('offer_title')}: ${isolated(visit.sid?.name)}`}
         fontSize={13}
         color={AppColors.grey}
         style={{ marginTop: sizer.h(6) }}
@@ -199,7 +200,7 @@ export function StoreOfferDetials({ offer }: { offer: OffersModel }) {
         <NetworkImageWidget imageUrl={item.itemPhoto} width="100%" height={sizer.h(220)} fit="cover" />
       ) : null}
       <View style={{ paddingHorizontal: sizer.w(16), paddingTop: sizer.h(12) }}>
-        <TextWidget text={offer.store?.name ?? ''} fontSize={12} color={AppColors.grey} />
+        <TextWidget text={ownLine(offer.store?.name)} fontSize={12} color={AppColors.grey} />
         <TextWidget
           text={item?.itemName ?? ''}
           fontSize={22}

@@ -15,6 +15,7 @@ import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
+import { ownLine } from '../../../utils/bidi';
 
 export type OfferListType = 'active' | 'previous';
 
@@ -102,7 +103,7 @@ function StoreOfferCard({ offer, type }: { offer: OffersModel; type: OfferListTy
       <View style={styles.cardTop}>
         <View style={styles.grow}>
           <TextWidget
-            text={offer.name ?? ''}
+            text={ownLine(offer.name)}
             fontSize={16}
             fontWeight="600"
             maxLines={1}

@@ -27,6 +27,7 @@ import { CustomScreenForTutorial } from '../home/custom_all_store_tutorial';
 import { isSearchProvider } from '../home/home_page';
 import { distanceText, openStoreById, savedPlace, storeDistanceKm } from './store_helpers';
 import { StoreSearchField } from './widgets/store_search_field';
+import { ownLine } from '../../../utils/bidi';
 
 const logo = require('../../../../assets/images/mizbar_logo.png');
 
@@ -238,7 +239,7 @@ function StoreCell({ store, place }: { store: StoreModel; place: UserLocationMod
           <Image testID="store-cell-logo" source={logo} contentFit="cover" style={styles.fill} />
         )}
       </View>
-      <TitleWidget text={store.name ?? ''} fontSize={14} fontWeight="bold" />
+      <TitleWidget text={ownLine(store.name)} fontSize={14} fontWeight="bold" />
       <View style={styles.distanceRow}>
         <SvgIcon asset="assets/icons/location_icon.svg" width={16} height={16} />
         <View style={{ width: sizer.w(87) }}>

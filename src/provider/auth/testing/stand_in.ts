@@ -18,13 +18,20 @@ export interface StandIn {
 
 /**
  * The test file's stand-in back end, with fresh seed data (or `db`), sessions and codes, and the
- * REST client pointed at it. `close` lets the next test have it.
+ * REST client pointed at it. `close` lets the next test have it. Page tests ask for many codes on
+ * a clock that never moves, some with a scripted verification, so the cap on codes per number is
+ * raised; `options.limits` sets its own.
  */
 export async function startStandIn(
-  options: Pick<StandInOptions, 'db' | 'extraOffers' | 'now'> = {},
+  options: Pick<StandInOptions, 'db' | 'extraOffers' | 'now' | 'limits'> = {},
 ): Promise<StandIn> {
   const db = options.db ?? buildSeed({ extraOffers: options.extraOffers });
-  const baseUrl = await serveStandIn({ db, otp: STAND_IN_OTP, now: options.now ?? (() => STAND_IN_NOW) });
+  const baseUrl = await serveStandIn({
+    db,
+    otp: STAND_IN_OTP,
+    now: options.now ?? (() => STAND_IN_NOW),
+    limits: options.limits ?? { codesPerNumber: 10_000 },
+  });
   pointClientAt(baseUrl);
   return {
     baseUrl,

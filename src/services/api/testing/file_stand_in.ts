@@ -5,13 +5,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../../server/app';
 import type { Db } from '../../../../server/db';
-import { OneTimeCodes, Sessions } from '../../../../server/sessions';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  OneTimeCodes,
+  Sessions,
+  type SignInLimits,
+} from '../../../../server/sessions';
 
-/** What each test gives the stand-in: its data, its clock and its fixed one-time code. */
+/** What each test gives the stand-in: its data, its clock, its fixed one-time code and its sign-in caps. */
 export interface StandInState {
   db: Db;
   now: () => Date;
   otp: string;
+  limits?: Partial<SignInLimits>;
 }
 
 interface FileStandIn {
@@ -39,15 +45,16 @@ const renew = <T extends object>(target: T, fresh: T) => Object.assign(target, f
  * one costs more than most tests). The stand-in stops after the file's last test. Its address.
  */
 export async function serveStandIn(state: StandInState): Promise<string> {
+  const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...state.limits };
   if (current) {
     renew(current.db, state.db);
-    renew(current.sessions, new Sessions());
-    renew(current.codes, new OneTimeCodes(state.otp));
+    renew(current.sessions, new Sessions(limits.sessionLifetimeMs));
+    renew(current.codes, new OneTimeCodes(state.otp, limits));
     current.now = state.now;
     return current.baseUrl;
   }
-  const sessions = new Sessions();
-  const codes = new OneTimeCodes(state.otp);
+  const sessions = new Sessions(limits.sessionLifetimeMs);
+  const codes = new OneTimeCodes(state.otp, limits);
   const file = { db: state.db, sessions, codes, now: state.now, inFlight: 0, whenIdle: [] } as Omit<
     FileStandIn,
     'server' | 'app' | 'baseUrl'

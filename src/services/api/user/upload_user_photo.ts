@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { ApiClient, type JsonValue } from '../base_dio_api';
-import { authorizationHeader } from '../session_token';
+import { authorizationHeader, SessionToken } from '../session_token';
 
 export const PHOTO_UPLOAD_PATH = '/uploads/uploadUserPhoto';
 
@@ -69,16 +69,18 @@ export async function uploadUserPhoto(args: UploadUserPhotoArgs): Promise<JsonVa
     const file = { uri: args.fileUri, name: fileName, type: args.mimeType ?? mimeTypeOf(fileName) };
     form.append('customerPhoto', file as unknown as Blob);
   }
+  const sentToken = SessionToken.get();
   const response = await fetch(baseUrl + PHOTO_UPLOAD_PATH, {
     method: 'POST',
     // No Content-Type: the platform adds "multipart/form-data" with the boundary it chose.
     headers: {
-      Authorization: authorizationHeader(),
+      Authorization: authorizationHeader(sentToken),
       Accept: '*/*',
       'Accept-Encoding': 'gzip, deflate, br',
     },
     body: form,
   });
+  if (response.status === 401) SessionToken.refusedWith(sentToken);
   const rejection = rejectionMessage(response.status);
   if (rejection !== undefined) {
     args.showRejection(rejection);

@@ -12,6 +12,7 @@ import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { TitleWidget } from '../../../../widgets/title_widget';
 import { selectedVisitProvider } from '../selected_visit_provider';
+import { ownLine } from '../../../../utils/bidi';
 
 export interface CheckOutListProps {
   /** The visits to show, in order. */
@@ -40,7 +41,7 @@ export function CheckOutList({ visits, header, refreshControl }: CheckOutListPro
       onPress={() => openCheckout(item)}
       style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
     >
-      <TextWidget text={item.cid?.name ?? ''} fontSize={16} fontWeight="500" color={AppColors.ink} />
+      <TextWidget text={ownLine(item.cid?.name)} fontSize={16} fontWeight="500" color={AppColors.ink} />
       <CardClipperView
         color={AppColors.yellow}
         style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}

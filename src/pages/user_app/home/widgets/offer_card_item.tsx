@@ -15,6 +15,7 @@ import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { PosterContainer } from '../../../../widgets/poster_container';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
+import { ownLine } from '../../../../utils/bidi';
 import { DirectionView } from '../../../../widgets/direction_view';
 import { FitText } from '../../../../widgets/fit_text';
 
@@ -309,7 +310,7 @@ export const OfferCardItem = memo(function OfferCardItem({
             <View style={styles.row}>
               <View style={{ maxWidth: height * 0.2216 }}>
                 <TextWidget
-                  text={store?.name ?? ''}
+                  text={ownLine(store?.name)}
                   fontSize={15}
                   fontWeight="bold"
                   color={AppColors.ink}
@@ -342,7 +343,7 @@ export const OfferCardItem = memo(function OfferCardItem({
             </View>
             <View style={{ width: width * 0.5641 }}>
               <TextWidget
-                text={offer.name ?? ''}
+                text={ownLine(offer.name)}
                 fontSize={13}
                 fontWeight="500"
                 color="rgba(0, 0, 0, 0.9)"

@@ -12,6 +12,7 @@ import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { TitleWidget } from '../../../../widgets/title_widget';
 import { defaultOfferPhoto } from '../offer_details/offer_photo';
+import { ownLine } from '../../../../utils/bidi';
 
 /** The store's first photo, or the default offer photo when the offer's store has none. */
 export function offerCardPhoto(offer: Pick<OffersModel, 'store'>): string {
@@ -49,16 +50,21 @@ export function Offers({ offer, onPress, testID = 'offers-card' }: OffersProps) 
         <NetworkImageWidget imageUrl={offerCardPhoto(offer)} width={100} height={100} fit="cover" />
       </View>
       <View style={styles.column}>
-        <TitleWidget text={offer.name ?? ''} fontSize={18} />
+        <TitleWidget text={ownLine(offer.name)} fontSize={18} />
         {offer.description !== undefined && (
-          <TextWidget text={offer.description} maxLines={2} overflow="ellipsis" color={AppColors.grey} />
+          <TextWidget
+            text={ownLine(offer.description)}
+            maxLines={2}
+            overflow="ellipsis"
+            color={AppColors.grey}
+          />
         )}
         <View style={styles.timeRow}>
           <SvgIcon asset="assets/icons/clock_icon.svg" width={16} height={16} />
           <TextWidget text={offerCardTimeText(offer, t, clock.now())} fontSize={12} />
         </View>
         <TextWidget
-          text={offer.store?.name ?? ''}
+          text={ownLine(offer.store?.name)}
           fontFamily="SfPro"
           fontSize={14}
           fontWeight="700"

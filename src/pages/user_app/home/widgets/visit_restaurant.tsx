@@ -20,6 +20,7 @@ import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { SubtitleWidget } from '../../../../widgets/subtitle_widget';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { AppConfig } from '../../../../utils/config';
+import { ownLine } from '../../../../utils/bidi';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -140,7 +141,7 @@ export function VisitRestaurant({ visit, currentVisit, isCurrent }: VisitRestaur
       <View style={styles.row}>
         <StorePhoto photos={shown?.sid?.photos} />
         <View style={styles.name}>
-          <SubtitleWidget text={shown?.sid?.name ?? ''} fontSize={14} color={AppColors.ink} />
+          <SubtitleWidget text={ownLine(shown?.sid?.name)} fontSize={14} color={AppColors.ink} />
         </View>
         <View
           testID="visit-status-chip"

@@ -10,6 +10,7 @@ import { TitleWidget } from '../../../../widgets/title_widget';
 import { defaultStorePhoto } from '../../home/widgets/visit_restaurant';
 import { distanceText } from '../store_helpers';
 import { SliderWidget } from '../../../../widgets/slider_widget';
+import { ownLine } from '../../../../utils/bidi';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -70,7 +71,7 @@ export function Restaurants({ photos, name, cuisines, distance, rating, isSingle
         </View>
       )}
       <View style={styles.gap} />
-      <TitleWidget text={name ?? ''} fontSize={18} />
+      <TitleWidget text={ownLine(name)} fontSize={18} />
       <View style={styles.gap} />
       <TextWidget text={(cuisines ?? []).join(' * ')} fontSize={14} color={AppColors.grey} />
       <View style={styles.gap} />
