@@ -69,6 +69,42 @@ describe('localization service', () => {
     expect(i18n.tr('no_such_key')).toBe('no_such_key');
   });
 
+  it.each([
+    ['en', 1, 'offer ends in 1 hour'],
+    ['en', 2, 'offer ends in 2 hours'],
+    ['en', 0, 'offer ends in 0 hours'],
+    ['ar', 0, 'ينتهي العرض بعد 0 ساعة'],
+    ['ar', 1, 'ينتهي العرض بعد 1 ساعة'],
+    ['ar', 2, 'ينتهي العرض بعد ساعتين'],
+    ['ar', 3, 'ينتهي العرض بعد 3 ساعات'],
+    ['ar', 10, 'ينتهي العرض بعد 10 ساعات'],
+    ['ar', 11, 'ينتهي العرض بعد 11 ساعة'],
+    ['ar', 100, 'ينتهي العرض بعد 100 ساعة'],
+    ['ar', 103, 'ينتهي العرض بعد 103 ساعات'],
+  ] as const)('in %s picks the plural form for %d', async (language, count, text) => {
+    await i18n.initLocalization();
+    await i18n.setAppLocale(language);
+    expect(i18n.tr('offer_ends_in_hours', { count })).toBe(text);
+  });
+
+  it('still counts in Arabic on an engine without Intl.PluralRules, as Hermes is', async () => {
+    const native = Intl.PluralRules;
+    try {
+      Reflect.deleteProperty(Intl, 'PluralRules');
+      jest.resetModules();
+      const bare: typeof I18nModule = require('./i18n');
+      await bare.initLocalization();
+      await bare.setAppLocale('ar');
+      expect([2, 5, 11].map((count) => bare.tr('offer_ends_in_hours', { count }))).toEqual([
+        'ينتهي العرض بعد ساعتين',
+        'ينتهي العرض بعد 5 ساعات',
+        'ينتهي العرض بعد 11 ساعة',
+      ]);
+    } finally {
+      Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
+    }
+  });
+
   it('can be initialised twice without loading again', async () => {
     await Promise.all([i18n.initLocalization(), i18n.initLocalization()]);
     await i18n.setAppLocale('ar');

@@ -1,5 +1,8 @@
+// Hermes has no Intl.PluralRules, which i18next's plurals need; browsers keep their own.
+import 'intl-pluralrules';
+
 import { getLocales } from 'expo-localization';
-import i18next, { changeLanguage, t as translate, use } from 'i18next';
+import i18next, { changeLanguage, t as translate, use, type InitOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
@@ -46,6 +49,26 @@ function readDeviceLocales(): DeviceLocale[] {
   }
 }
 
+/** The options the app runs i18next with, starting in `lng`. */
+export function localizationOptions(lng: AppLocale): InitOptions {
+  return {
+    resources: {
+      ar: { translation: ar as Record<string, string> },
+      en: { translation: en as Record<string, string> },
+    },
+    lng,
+    supportedLngs: [...supportedLocales],
+    // A key missing in the current language shows the key, never the other language's text.
+    fallbackLng: false,
+    // The files are flat key → text maps; dots and colons in texts are not paths.
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+  };
+}
+
 let initialising: Promise<void> | undefined;
 
 /** Loads both translation files and picks the start language; safe to call more than once. */
@@ -53,22 +76,7 @@ export function initLocalization(): Promise<void> {
   initialising ??= (async () => {
     await prefs.open();
     const lng = chooseStartLocale(prefs.getString(localeKey), readDeviceLocales());
-    await use(initReactI18next).init({
-      resources: {
-        ar: { translation: ar as Record<string, string> },
-        en: { translation: en as Record<string, string> },
-      },
-      lng,
-      supportedLngs: [...supportedLocales],
-      // A key missing in the current language shows the key, never the other language's text.
-      fallbackLng: false,
-      // The files are flat key → text maps; dots and colons in texts are not paths.
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      initAsync: false,
-    });
+    await use(initReactI18next).init(localizationOptions(lng));
   })();
   initialising.catch(() => {
     // Let a later call try again after a failed start.

@@ -20,6 +20,24 @@ function sourceFiles(dir: string): string[] {
 // t('key'), tr('key'), i18next.t('key'), i18n.t("key") with a literal key.
 const lookup = /(?:\b(?:i18next|i18n)\.t|(?<![\w$.])tr?)\(\s*(['"])([^'"\\\n]+)\1/g;
 
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The plural keys of a file: each base key with the forms ("one", "few", …) it gives. */
+function pluralFamilies(texts: Record<string, unknown>): Map<string, string[]> {
+  const families = new Map<string, string[]>();
+  for (const key of Object.keys(texts)) {
+    const match = PLURAL_FORM.exec(key);
+    if (match) families.set(match[1]!, [...(families.get(match[1]!) ?? []), match[2]!]);
+  }
+  return families;
+}
+
+/** The keys code can look up: plain keys, and plural keys by their base (t('k', { count })). */
+function lookupKeys(texts: Record<string, unknown>): Set<string> {
+  const plain = Object.keys(texts).filter((key) => !PLURAL_FORM.test(key));
+  return new Set([...plain, ...pluralFamilies(texts).keys()]);
+}
+
 /** Every literal translation key used in the given source text. */
 function keysUsedIn(source: string): string[] {
   return [...source.matchAll(lookup)].map((m) => m[2] ?? '');
@@ -40,22 +58,39 @@ describe('translation keys', () => {
     for (const file of [en, ar]) {
       for (const value of Object.values(file)) expect(typeof value).toBe('string');
     }
-    const onlyIn = (a: object, b: object) => Object.keys(a).filter((k) => !(k in b));
-    expect({ onlyInEnglish: onlyIn(en, ar), onlyInArabic: onlyIn(ar, en) }).toEqual({
+    const [enKeys, arKeys] = [lookupKeys(en), lookupKeys(ar)];
+    const onlyIn = (a: Set<string>, b: Set<string>) => [...a].filter((k) => !b.has(k));
+    expect({ onlyInEnglish: onlyIn(enKeys, arKeys), onlyInArabic: onlyIn(arKeys, enKeys) }).toEqual({
       onlyInEnglish: [],
       onlyInArabic: [],
     });
   });
 
+  it('gives each plural exactly the forms its language counts with', () => {
+    // Arabic has six (zero, one, two, few, many, other), English two.
+    const wrong: string[] = [];
+    for (const [language, texts] of [
+      ['en', en],
+      ['ar', ar],
+    ] as const) {
+      const needed = [...new Intl.PluralRules(language).resolvedOptions().pluralCategories].sort();
+      for (const [key, forms] of pluralFamilies(texts)) {
+        if (forms.sort().join() !== needed.join()) wrong.push(`${language}: ${key} has ${forms.join(', ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('has every key the code looks up, in both languages', () => {
+    const [enKeys, arKeys] = [lookupKeys(en), lookupKeys(ar)];
     const missing: string[] = [];
     for (const file of sourceFiles(srcDir)) {
       for (const key of keysUsedIn(readFileSync(file, 'utf8'))) {
-        for (const [language, texts] of [
-          ['en', en],
-          ['ar', ar],
+        for (const [language, keys] of [
+          ['en', enKeys],
+          ['ar', arKeys],
         ] as const) {
-          if (!(key in texts)) missing.push(`${relative(root, file)}: "${key}" missing in ${language}.json`);
+          if (!keys.has(key)) missing.push(`${relative(root, file)}: "${key}" missing in ${language}.json`);
         }
       }
     }

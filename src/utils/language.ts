@@ -9,6 +9,14 @@ export function isArabic(language: string | undefined = i18next.language): boole
   return language.split(/[-_]/)[0]?.toLowerCase() === 'ar';
 }
 
+/**
+ * The `Intl` locale for dates in the given language: the Gregorian calendar and Latin digits in
+ * Arabic too, as every screen shows them (an "ar-SA" default would count Hijri months).
+ */
+export function dateLocale(language: string | undefined = i18next.language): string {
+  return isArabic(language) ? 'ar-u-ca-gregory-nu-latn' : 'en-u-ca-gregory-nu-latn';
+}
+
 // Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their forms).
 const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 const LTR_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;

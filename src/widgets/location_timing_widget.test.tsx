@@ -11,7 +11,6 @@ import { i18next, initLocalization, tr } from '../utils/i18n';
 import { UIHelper } from '../utils/ui_helper';
 import { OfferTiming, WEEKDAY_KEYS } from '../utils/offer_timing';
 import {
-  arabicDayNames,
   LocationTimingWidget,
   visitDateParts,
   type LocationTimingWidgetProps,
@@ -202,9 +201,17 @@ describe('LocationTimingWidget working-hours dialog', () => {
       expect(row('friday').getByText(friday)).toBeTruthy();
       for (const period of sunday) expect(row('sunday').getByText(period)).toBeTruthy();
       expect(row('sunday').queryByText(language === 'en' ? '18:00 - 22:00' : '22:00 - 18:00')).toBeNull();
-      expect(row('sunday').getByText(language === 'en' ? 'sunday' : arabicDayNames.sunday)).toBeTruthy();
     },
   );
+
+  it.each([
+    ['en', ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday']],
+    ['ar', ['السبت', 'الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة']],
+  ])('names the days in %s', async (language, names) => {
+    await i18next.changeLanguage(language);
+    openDialog();
+    WEEKDAY_KEYS.forEach((day, index) => expect(row(day).getByText(names[index]!)).toBeTruthy());
+  });
 
   it('shows a closed day, and a day without timings, as closed after the wider gap', () => {
     openDialog();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OffersModel } from '../models/offers/offers_model';
 import { AppNavigation } from '../routes/navigation';
 import { MapLocator } from '../routes/routes';
-import { isArabic, textDirectionOf } from '../utils/language';
+import { textDirectionOf } from '../utils/language';
 import { WEEKDAY_KEYS, type OpeningPeriod, type WeekdayKey } from '../utils/offer_timing';
 import { useSizer, type Sizer } from '../utils/sizer';
 import { AppColors } from '../utils/theme';
@@ -14,15 +14,15 @@ import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 import { AppModal } from './app_modal';
 
-/** The Arabic names of the weekday keys; in English the keys themselves are shown. */
-export const arabicDayNames: Readonly<Record<WeekdayKey, string>> = {
-  saturday: 'السبت',
-  sunday: 'الأحد',
-  monday: 'الإثنين',
-  tuesday: 'الثلاثاء',
-  wednesday: 'الأربعاء',
-  thursday: 'الخميس',
-  friday: 'الجمعة',
+/** The shown name of each weekday key; English shows the key itself. */
+const DAY_NAME_KEYS: Readonly<Record<WeekdayKey, string>> = {
+  saturday: 'weekday_saturday',
+  sunday: 'weekday_sunday',
+  monday: 'weekday_monday',
+  tuesday: 'weekday_tuesday',
+  wednesday: 'weekday_wednesday',
+  thursday: 'weekday_thursday',
+  friday: 'weekday_friday',
 };
 
 const OPEN_GREEN = '#006227';
@@ -289,12 +289,12 @@ const periodParts = (period: OpeningPeriod | undefined): [string, string] => {
 };
 
 function PeriodText({ period }: { period: OpeningPeriod | undefined }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [opening, closing] = periodParts(period);
   if (opening === '') {
     return <TextWidget text={t('close_status')} fontSize={13} fontWeight="500" color={CLOSED_RED} />;
   }
-  const text = isArabic(i18n.language) ? `${closing} - ${opening}` : `${opening} - ${closing}`;
+  const text = t('opening_period', { opening, closing });
   return <TextWidget text={text} fontSize={13} fontWeight="500" color={AppColors.black} />;
 }
 
@@ -307,16 +307,12 @@ function DayRow({
   periods: readonly OpeningPeriod[];
   sizer: Sizer;
 }) {
-  const { i18n } = useTranslation();
+  const { t } = useTranslation();
   const closed = periodParts(periods[0])[0] === '';
   return (
     <View testID={`working-hours-${day}`} style={[styles.dayRow, { width: sizer.w(246) }]}>
       <View style={{ width: sizer.w(92), marginStart: sizer.w(11) }}>
-        <TextWidget
-          text={isArabic(i18n.language) ? arabicDayNames[day] : day}
-          fontSize={16}
-          fontWeight="500"
-        />
+        <TextWidget text={t(DAY_NAME_KEYS[day])} fontSize={16} fontWeight="500" />
       </View>
       <View testID="day-gap" style={{ width: sizer.w(closed ? 80 : 42) }} />
       <View>

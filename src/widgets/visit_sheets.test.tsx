@@ -17,6 +17,8 @@ import {
   useNodeFetch,
   type ScriptedServer,
 } from '../services/api/testing/scripted_server';
+import { localizationOptions } from '../utils/i18n';
+import { appTextsMatching } from '../utils/testing/translations';
 import { UIHelper } from '../utils/ui_helper';
 import { heldReply, replyByPath, requestsTo, VisitStack } from './testing/visit_stack';
 import { VisitSheets, VisitSheetsHost } from './visit_sheets';
@@ -27,7 +29,12 @@ const REVIEW = '/visits/createVisitReview';
 let server: ScriptedServer;
 
 beforeAll(async () => {
-  await use(initReactI18next).init({ lng: 'en', resources: {} });
+  // The confirm button's own texts; every other text shows as its key.
+  const confirmText = (language: 'ar' | 'en') => appTextsMatching(language, /^cancel_visit_confirm_button$/);
+  await use(initReactI18next).init({
+    ...localizationOptions('en'),
+    resources: { ar: { translation: confirmText('ar') }, en: { translation: confirmText('en') } },
+  });
   server = await startScriptedServer();
   useNodeFetch(server.baseUrl);
 });

@@ -86,7 +86,7 @@ export function CancelVisitSheet({ visible, offers, visitId, visits, onClose }: 
         />
         <SheetButton
           testID="cancel-visit-confirm"
-          label={isArabic() ? 'نعم' : 'Cancel Order'}
+          label={t('cancel_visit_confirm_button')}
           tone="grey"
           disabled={busy}
           onPress={() => void confirm()}

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
@@ -8,7 +9,6 @@ import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../provider/employee/employee_provider';
 import { transactionProvider } from '../../../provider/transaction/transaction_provider';
 import { useProvider } from '../../../provider/use_provider';
-import { isArabic } from '../../../utils/language';
 import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
@@ -35,12 +35,14 @@ async function fetchStoreTransactions(): Promise<void> {
 }
 
 /** The label of a transaction type: the Arabic words for debit and credit, else the type capitalised. */
-export function transactionTypeLabel(type: string | undefined, arabic: boolean): string {
+export function transactionTypeLabel(type: string | undefined, t: TFunction): string {
   const text = type ?? '';
   const first = text.charAt(0).toUpperCase();
-  if (arabic && first === 'D') return 'دَين';
-  if (arabic && first === 'C') return 'ائتمان';
-  return first + text.slice(1);
+  const capitalised = first + text.slice(1);
+  // English shows the type itself; Arabic has its own words for debit and credit.
+  if (first === 'D') return t('transaction_type_debit', { type: capitalised });
+  if (first === 'C') return t('transaction_type_credit', { type: capitalised });
+  return capitalised;
 }
 
 /** The amount with 2 decimals and the riyal text. */
@@ -63,7 +65,7 @@ function TransactionCard({ transaction }: { transaction: StoreTransaction }) {
       <View style={[styles.row, { marginTop: sizer.h(6) }]}>
         <TextWidget
           testID="store-transaction-type"
-          text={transactionTypeLabel(transaction.type, isArabic())}
+          text={transactionTypeLabel(transaction.type, t)}
           fontSize={13}
           style={{ fontFamily: helvetica }}
         />

@@ -13,18 +13,21 @@ import { cardDate } from './widgets/account_history_item_page';
 
 describe('cardDate', () => {
   it.each([
-    ['2023-03-07T10:15:00.000Z', false, 'Mar 07', '2023'],
+    ['2023-03-07T10:15:00.000Z', 'en', 'Mar 07', '2023'],
     // Shown as written: a late-evening UTC stamp keeps its own day.
-    ['2023-12-31T23:59:59.999Z', false, 'Dec 31', '2023'],
-    ['2023-03-07T10:15:00+03:00', false, 'Mar 07', '2023'],
-    ['2023-3-7', false, 'Mar 07', '2023'],
-    ['2024-02-29 08:00:00', true, 'فبراير 29', '2024'],
-    ['2023-02-30T00:00:00.000Z', false, '', ''],
-    ['07/03/2023', false, '', ''],
-    ['', false, '', ''],
-    [undefined, false, '', ''],
-  ])('%p (arabic %p) shows %p and %p', (stamp, arabic, monthDay, year) => {
-    expect(cardDate(stamp, arabic)).toEqual({ monthDay, year });
+    ['2023-12-31T23:59:59.999Z', 'en', 'Dec 31', '2023'],
+    ['2023-03-07T10:15:00+03:00', 'en', 'Mar 07', '2023'],
+    ['2023-3-7', 'en', 'Mar 07', '2023'],
+    ['2024-02-29 08:00:00', 'ar', 'فبراير 29', '2024'],
+    ['2023-12-31T23:59:59.999Z', 'ar', 'ديسمبر 31', '2023'],
+    // A Saudi locale still counts Gregorian months, in Latin digits.
+    ['2024-05-09T08:00:00.000Z', 'ar-SA', 'مايو 09', '2024'],
+    ['2023-02-30T00:00:00.000Z', 'en', '', ''],
+    ['07/03/2023', 'en', '', ''],
+    ['', 'en', '', ''],
+    [undefined, 'en', '', ''],
+  ])('%p (in %p) shows %p and %p', (stamp, language, monthDay, year) => {
+    expect(cardDate(stamp, language)).toEqual({ monthDay, year });
   });
 });
 

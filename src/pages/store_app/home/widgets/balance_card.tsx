@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -5,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
 import { employeeProvider } from '../../../../provider/employee/employee_provider';
 import { useProvider } from '../../../../provider/use_provider';
-import { isArabic } from '../../../../utils/language';
 import { log } from '../../../../utils/logger';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
@@ -25,14 +25,10 @@ async function fetchOutstandingBalance(): Promise<void> {
  * The amount line: nothing until the card's own load has ended, a zero when no balance is held,
  * else the balance with 2 decimals; the riyal text follows the number (leads it in Arabic for 0).
  */
-export function balanceText(
-  loaded: boolean,
-  balance: number | undefined,
-  riyal: string,
-  arabic: boolean,
-): string {
+export function balanceText(loaded: boolean, balance: number | undefined, t: TFunction): string {
   if (!loaded) return '';
-  if (balance === undefined) return arabic ? `${riyal} 0` : `0 ${riyal}`;
+  const riyal = t('saudi_riyal');
+  if (balance === undefined) return t('no_balance_amount', { riyal });
   return `${balance.toFixed(2)} ${riyal}`;
 }
 
@@ -60,7 +56,7 @@ export function BalanceCard() {
       <TextWidget text={t('out_standing_balance_title')} color={AppColors.white} fontSize={14} />
       <TextWidget
         testID="balance-amount"
-        text={balanceText(loaded, outstandingBalance, t('saudi_riyal'), isArabic())}
+        text={balanceText(loaded, outstandingBalance, t)}
         color={AppColors.white}
         fontSize={24}
         fontWeight="bold"

@@ -2,28 +2,25 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserTransaction } from '../../../../models/transaction/transaction_model';
-import { isArabic } from '../../../../utils/language';
+import { dateLocale } from '../../../../utils/language';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, withOpacity } from '../../../../utils/theme';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { moneyText, numberText } from '../../profile/profile_format';
 
-const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const AR_MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The short month name ("Mar", "مارس") of a 1-based month in the given language. */
+function shortMonth(month: number, language: string | undefined): string {
+  const locale = dateLocale(language);
+  let format = monthFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
+    monthFormats.set(locale, format);
+  }
+  return format.format(Date.UTC(2000, month - 1, 1));
+}
 
 const AMOUNT_GOLD = '#CCA808';
 const LABEL_BLUE = '#425972';
@@ -46,10 +43,13 @@ export function stampDate(
 }
 
 /** "Mar 07" and "2023" for the card; empty texts when the time stamp holds no date. */
-export function cardDate(stamp: string | undefined, arabic: boolean): { monthDay: string; year: string } {
+export function cardDate(
+  stamp: string | undefined,
+  language: string | undefined,
+): { monthDay: string; year: string } {
   const date = stampDate(stamp);
   if (!date) return { monthDay: '', year: '' };
-  const month = (arabic ? AR_MONTHS : EN_MONTHS)[date.month - 1] ?? '';
+  const month = shortMonth(date.month, language);
   return { monthDay: `${month} ${String(date.day).padStart(2, '0')}`, year: String(date.year) };
 }
 
@@ -67,7 +67,7 @@ export function AccountHistoryItemPage({ transaction }: { transaction: UserTrans
   const percentage = isPercentage(transaction);
   const unit = percentage ? '%' : t('saudi_riyal');
   const amount = percentage ? numberText(transaction.amount) : moneyText(transaction.amount);
-  const { monthDay, year } = cardDate(transaction.createdAt, isArabic(i18n.language));
+  const { monthDay, year } = cardDate(transaction.createdAt, i18n.language);
   const color = statusColor(transaction.status);
 
   return (

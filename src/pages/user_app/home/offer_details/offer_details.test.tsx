@@ -11,13 +11,16 @@ import { navigationRef } from '../../../../routes/navigation';
 import { ApiClient } from '../../../../services/api';
 import { setClockForTests } from '../../../../utils/clock';
 import { OfferTiming } from '../../../../utils/offer_timing';
+import { appTextsMatching, translatorFor } from '../../../../utils/testing/translations';
 import { mapsSearchLink, supportWhatsappLink } from '../../../../utils/ui_helper';
 import { resetOverlaysForTests } from '../../../../widgets/toast_host';
 import { offerDistanceKm, offerTimingText, usageCount } from './offer_details';
 import { allDayOffers, OfferDetailsInApp, signInCustomer, STAND_IN_NOW } from './testing/offer_stand_in';
 
 beforeAll(async () => {
-  await use(initReactI18next).init({ lng: 'en', resources: {} });
+  // The timing line's own texts, to read its count; every other text shows as its key.
+  const timingTexts = appTextsMatching('en', /^offer_(starts|ends)_in_/);
+  await use(initReactI18next).init({ lng: 'en', resources: { en: { translation: timingTexts } } });
 });
 
 afterEach(() => {
@@ -154,6 +157,9 @@ describe('offerTimingText', () => {
     return timing;
   };
 
+  const [english, arabic] = [translatorFor('en'), translatorFor('ar')];
+
+  // Arabic counts: 1 and 11+ take the singular, 2 the dual (without the number), 3 to 10 the plural.
   it.each([
     [
       '45 minutes left',
@@ -161,9 +167,19 @@ describe('offerTimingText', () => {
       '10:00',
       '14:00',
       'offer ends in 45 minutes',
-      'ينتهي العرض بعد 45 دقائق',
+      'ينتهي العرض بعد 45 دقيقة',
     ],
-    ['2 hours left', monday(12), '10:00', '14:00', 'offer ends in 2 hour', 'ينتهي العرض بعد 2 ساعة'],
+    [
+      '5 minutes left',
+      monday(13, 55),
+      '10:00',
+      '14:00',
+      'offer ends in 5 minutes',
+      'ينتهي العرض بعد 5 دقائق',
+    ],
+    ['1 minute left', monday(13, 59), '10:00', '14:00', 'offer ends in 1 minute', 'ينتهي العرض بعد 1 دقيقة'],
+    ['1 hour left', monday(12, 30), '10:00', '14:00', 'offer ends in 1 hour', 'ينتهي العرض بعد 1 ساعة'],
+    ['2 hours left', monday(12), '10:00', '14:00', 'offer ends in 2 hours', 'ينتهي العرض بعد ساعتين'],
     [
       'exactly 3 hours left',
       monday(11),
@@ -178,9 +194,17 @@ describe('offerTimingText', () => {
       '10:00',
       '14:00',
       'offer starts in 30 minutes',
-      'يبدا العرض بعد 30 دقائق',
+      'يبدا العرض بعد 30 دقيقة',
     ],
-    ['a start in 2 hours', monday(8), '10:00', '14:00', 'offer starts in 2 hour', 'يبدا العرض بعد 2 ساعة'],
+    [
+      'a start in 2 minutes',
+      monday(9, 58),
+      '10:00',
+      '14:00',
+      'offer starts in 2 minutes',
+      'يبدا العرض بعد دقيقتين',
+    ],
+    ['a start in 2 hours', monday(8), '10:00', '14:00', 'offer starts in 2 hours', 'يبدا العرض بعد ساعتين'],
     ['a start in 5 hours', monday(5), '10:00', '14:00', 'offer starts in 5 hours', 'يبدا العرض بعد 5 ساعات'],
     // Over for today: tomorrow's start, 21 hours away.
     [
@@ -191,11 +215,19 @@ describe('offerTimingText', () => {
       'offer starts in 21 hours',
       'يبدا العرض بعد 21 ساعة',
     ],
+    [
+      'a window over an hour ago',
+      monday(11, 30),
+      '10:00',
+      '11:00',
+      'offer starts in 22 hours',
+      'يبدا العرض بعد 22 ساعة',
+    ],
     ['no time given', monday(13), '', '', '', ''],
-  ])('with %s', (_name, now, start, end, english, arabic) => {
+  ])('with %s', (_name, now, start, end, inEnglish, inArabic) => {
     const timing = timingAt(now, start, end);
-    expect(offerTimingText(timing, false)).toBe(english);
-    expect(offerTimingText(timing, true)).toBe(arabic);
+    expect(offerTimingText(timing, english)).toBe(inEnglish);
+    expect(offerTimingText(timing, arabic)).toBe(inArabic);
   });
 
   it('is empty for an offer with no window today', () => {
@@ -205,7 +237,7 @@ describe('offerTimingText', () => {
       new TimingModel({ weekDay: 'tue', startingTime: '10:00', endingTime: '14:00' }),
     ]);
     expect(timing.notAvailableToday).toBe(true);
-    expect(offerTimingText(timing, false)).toBe('');
+    expect(offerTimingText(timing, english)).toBe('');
   });
 });
 

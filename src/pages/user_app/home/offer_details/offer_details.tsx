@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +11,6 @@ import { storeProvider } from '../../../../provider/stores/stores_provider';
 import { useProvider } from '../../../../provider/use_provider';
 import { userProvider } from '../../../../provider/user/user_provider';
 import { Constants } from '../../../../utils/constants';
-import { isArabic } from '../../../../utils/language';
 import { log } from '../../../../utils/logger';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
@@ -48,30 +48,27 @@ function untilToday(time: string): number | undefined {
   }
 }
 
-function startsInText(hours: number, minutes: number, arabic: boolean): string {
-  if (hours < 1) return arabic ? `يبدا العرض بعد ${minutes} دقائق` : `offer starts in ${minutes} minutes`;
-  if (hours < 3) return arabic ? `يبدا العرض بعد ${hours} ساعة` : `offer starts in ${hours} hour`;
-  return arabic ? `يبدا العرض بعد ${hours} ساعات` : `offer starts in ${hours} hours`;
+function startsInText(hours: number, minutes: number, t: TFunction): string {
+  if (hours < 1) return t('offer_starts_in_minutes', { count: minutes });
+  return t('offer_starts_in_hours', { count: hours });
 }
 
 /** When the offer starts or ends, from today's window. */
-export function offerTimingText(timing: OfferTiming, arabic: boolean): string {
+export function offerTimingText(timing: OfferTiming, t: TFunction): string {
   if (timing.noTimeGiven) return '';
   if (timing.overForToday) {
     const ms = untilToday(timing.startText);
     if (ms === undefined) return '';
-    const hours = wholeUnits(ms + DAY_MS, HOUR_MS);
-    return arabic ? `يبدا العرض بعد ${hours} ساعة` : `offer starts in ${hours} hours`;
+    return t('offer_starts_in_hours', { count: wholeUnits(ms + DAY_MS, HOUR_MS) });
   }
   if (timing.openNow) {
     const { hoursLeft: h, minutesLeft: m } = timing;
-    if (h < 1) return arabic ? `ينتهي العرض بعد ${m} دقائق` : `offer ends in ${m} minutes`;
-    if (h < 3) return arabic ? `ينتهي العرض بعد ${h} ساعة` : `offer ends in ${h} hour`;
-    return arabic ? `ينتهي العرض بعد ${h} ساعات` : `offer ends in ${h} hours`;
+    if (h < 1) return t('offer_ends_in_minutes', { count: m });
+    return t('offer_ends_in_hours', { count: h });
   }
   const ms = untilToday(timing.startText);
   if (ms === undefined) return '';
-  return startsInText(wholeUnits(ms, HOUR_MS), wholeUnits(ms, MINUTE_MS), arabic);
+  return startsInText(wholeUnits(ms, HOUR_MS), wholeUnits(ms, MINUTE_MS), t);
 }
 
 /** A whole number keeps one decimal (3 → "3.0"); others as they are. */
@@ -147,7 +144,6 @@ async function showOfferTour(one: TourAnchor, two: TourAnchor, three: TourAnchor
 
 function OfferDetailsContent({ offer }: { offer: OffersModel }) {
   const { t, i18n } = useTranslation();
-  const arabic = isArabic(i18n.language);
   const sizer = useSizer();
   const location = useProvider(userProvider).user?.location;
   const timingAnchor = useTourAnchor('offer_one');
@@ -230,7 +226,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
           <SvgIcon asset="assets/icons/time_icon.svg" width={16} height={16} />
           <TextWidget
             testID="offer-timing-text"
-            text={offerTimingText(timing, arabic)}
+            text={offerTimingText(timing, t)}
             fontSize={11}
             fontWeight="bold"
             color={TIMING_ORANGE}
@@ -333,11 +329,11 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
           <Text style={styles.usageText}>
             <Text style={styles.usageInk}>{t('offer_has_been_used')}</Text>
             <Text testID="offer-usage-count" style={styles.usageGreen}>
-              {arabic ? ` ${used} مرة اليوم ` : `${used} times today`}
+              {t('offer_used_times_today', { count: used })}
             </Text>
-            <Text style={styles.usageInk}>{arabic ? 'متبقي ' : ', only '}</Text>
-            <Text style={styles.usageRed}>{arabic ? 'عدد أكواد محدود' : 'few codes'}</Text>
-            <Text style={styles.usageInk}>{arabic ? ' فقط ' : ' left.'}</Text>
+            <Text style={styles.usageInk}>{t('offer_codes_left_before')}</Text>
+            <Text style={styles.usageRed}>{t('offer_few_codes')}</Text>
+            <Text style={styles.usageInk}>{t('offer_codes_left_after')}</Text>
           </Text>
         </View>
       )}

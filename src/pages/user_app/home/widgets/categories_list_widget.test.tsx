@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { OffersProvider } from '../../../../provider/offers/offers_provider';
 import { i18next, initLocalization } from '../../../../utils/i18n';
@@ -28,13 +28,15 @@ const isSelected = (index: number) =>
 
 describe('CategoriesListWidget', () => {
   it.each([
-    ['en', 'All', 'Pizza'],
-    ['ar', 'الكل', 'بيتزا'],
-  ])('names the chips in %s', async (language, first, fourth) => {
+    ['en', 0],
+    ['ar', 1],
+  ] as const)('names every chip in %s as the category table does', async (language, side) => {
     await i18next.changeLanguage(language);
-    setUp();
-    expect(screen.getByText(first)).toBeTruthy();
-    expect(screen.getByText(fourth)).toBeTruthy();
+    const { holder } = setUp();
+    holder.categoryNames.forEach((names, index) => {
+      const name = Object.entries(names)[0]![side];
+      expect(within(screen.getByTestId(`category-chip-${index}`)).getByText(name)).toBeTruthy();
+    });
     expect(isSelected(0)).toBe(true);
   });
 

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OffersProvider } from '../../../../provider/offers/offers_provider';
 import { useProvider } from '../../../../provider/use_provider';
-import { isArabic } from '../../../../utils/language';
 import { log } from '../../../../utils/logger';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
@@ -17,6 +16,19 @@ function namesOf(category: Record<string, string> | undefined): { en: string; ar
   const [en, ar] = Object.entries(category ?? {})[0] ?? ['', ''];
   return { en, ar };
 }
+
+/** The label of each category chip, by its English name. */
+const CATEGORY_LABEL_KEYS: Readonly<Record<string, string>> = {
+  All: 'category_all',
+  Burger: 'category_burger',
+  Shawarma: 'category_shawarma',
+  Pizza: 'category_pizza',
+  Cafe: 'category_cafe',
+  Italian: 'category_italian',
+  Seafood: 'category_seafood',
+  Sweets: 'category_sweets',
+  'Fast Food': 'category_fast_food',
+};
 
 /** Selects chip `index`: the first shows every offer again, any other filters by its English name. */
 export async function selectCategory(holder: OffersProvider, index: number): Promise<void> {
@@ -32,12 +44,11 @@ export async function selectCategory(holder: OffersProvider, index: number): Pro
 
 /** The pinned row of category chips above the home feed. */
 export function CategoriesListWidget({ offersProvider }: HomeCategoriesProps) {
-  const { i18n } = useTranslation();
+  const { t } = useTranslation();
   const holder = useProvider(offersProvider);
   const sizer = useSizer();
   const h = (x: number) => sizer.h(x);
   const height = sizer.height;
-  const arabic = isArabic(i18n.language);
   const indices = holder.categoryNames.map((_, index) => index);
   const barHeight = Math.max(h(42), height * 0.06);
 
@@ -72,7 +83,7 @@ export function CategoriesListWidget({ offersProvider }: HomeCategoriesProps) {
                 <SvgIcon asset={holder.categoryIcons[index]} width={18} height={18} color={iconColor} />
               )}
               <TextWidget
-                text={arabic ? names.ar : names.en}
+                text={t(CATEGORY_LABEL_KEYS[names.en] ?? names.en)}
                 fontSize={14}
                 color={selected ? AppColors.white : 'rgba(0, 0, 0, 0.5)'}
               />

@@ -14,6 +14,7 @@ import { i18next, initLocalization } from '../../../../utils/i18n';
 import { Failure } from '../../../../utils/failure';
 import { UIHelper } from '../../../../utils/ui_helper';
 import { SearchedOffersPage } from '../searched_offers_page';
+import { translatorFor } from '../../../../utils/testing/translations';
 import { greetingParts, HomePageAppBar } from './home_page_app_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -68,10 +69,10 @@ afterEach(() => {
 
 describe('greetingParts', () => {
   it.each([
-    ['en', false, ['Welcome Sara , ', "Let's get you the best ", 'offer']],
-    ['ar', true, ['هلا والله Sara ،', ' تعال نختار أفضل', ' عرض لك']],
-  ])('greets in %s with the name in the first, bold part', (_language, arabic, texts) => {
-    const parts = greetingParts('Sara', arabic);
+    ['en', ['Welcome Sara , ', "Let's get you the best ", 'offer']],
+    ['ar', ['هلا والله Sara ،', ' تعال نختار أفضل', ' عرض لك']],
+  ] as const)('greets in %s with the name in the first, bold part', (language, texts) => {
+    const parts = greetingParts('Sara', translatorFor(language));
     expect(parts.map((p) => p.text)).toEqual(texts);
     expect(parts.map((p) => p.bold)).toEqual([true, false, true]);
   });

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,7 +8,6 @@ import { useProvider } from '../../../../provider/use_provider';
 import { userProvider } from '../../../../provider/user/user_provider';
 import { AppNavigation } from '../../../../routes/navigation';
 import { DirectPages, MapPickerRoute } from '../../../../routes/routes';
-import { isArabic } from '../../../../utils/language';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { SvgIcon } from '../../../../widgets/svg_icon';
@@ -20,18 +20,12 @@ export interface GreetingPart {
 }
 
 /** The home greeting in three parts, the first and last in bold. */
-export function greetingParts(name: string, arabic: boolean): GreetingPart[] {
-  return arabic
-    ? [
-        { text: `هلا والله ${name} ،`, bold: true },
-        { text: ' تعال نختار أفضل', bold: false },
-        { text: ' عرض لك', bold: true },
-      ]
-    : [
-        { text: `Welcome ${name} , `, bold: true },
-        { text: "Let's get you the best ", bold: false },
-        { text: 'offer', bold: true },
-      ];
+export function greetingParts(name: string, t: TFunction): GreetingPart[] {
+  return [
+    { text: t('home_greeting_welcome', { name }), bold: true },
+    { text: t('home_greeting_best'), bold: false },
+    { text: t('home_greeting_offer'), bold: true },
+  ];
 }
 
 /**
@@ -51,7 +45,7 @@ const writeText = (holder: TextValue, text: string): void => {
 
 /** The home page's header: greeting, profile entry, the saved city and the offer search field. */
 export function HomePageAppBar({ searchController, userName }: HomeAppBarProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   useProvider(searchController);
   const user = useProvider(userProvider).user;
   const sizer = useSizer();
@@ -77,7 +71,7 @@ export function HomePageAppBar({ searchController, userName }: HomeAppBarProps) 
         </Pressable>
         {/* A long name is cut with an ellipsis instead of pushing the line off the screen. */}
         <Text testID="home-greeting" numberOfLines={3} ellipsizeMode="tail" style={styles.greeting}>
-          {greetingParts(userName, isArabic(i18n.language)).map((part, index) => (
+          {greetingParts(userName, t).map((part, index) => (
             <Text key={index} style={part.bold ? styles.bold : undefined}>
               {part.text}
             </Text>

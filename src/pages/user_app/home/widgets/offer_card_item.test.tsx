@@ -72,17 +72,21 @@ describe('OfferCardItem availability strip', () => {
   });
 
   it.each([
-    ['12:01', 'en', 'Offer available after 1 minutes'],
+    ['12:01', 'en', 'Offer available after 1 minute'],
     ['12:59', 'en', 'Offer available after 59 minutes'],
-    ['13:00', 'en', 'Offer available in an 1 hour'],
-    ['14:59', 'en', 'Offer available in an 2 hour'],
+    ['13:00', 'en', 'Offer available in an hour'],
+    ['14:00', 'en', 'Offer available after 2 hours'],
     ['15:00', 'en', 'Offer available after 3 hours'],
     ['12:59', 'ar', 'يتوفر العرض بعد 59 دقيقة'],
+    ['12:05', 'ar', 'يتوفر العرض بعد 5 دقائق'],
+    ['12:02', 'ar', 'يتوفر العرض بعد دقيقتين'],
     ['13:00', 'ar', 'يتوفر العرض بعد 1 ساعة'],
+    ['14:59', 'ar', 'يتوفر العرض بعد ساعتين'],
     ['15:00', 'ar', 'يتوفر العرض بعد 3 ساعات'],
+    ['23:00', 'ar', 'يتوفر العرض بعد 11 ساعة'],
   ])('an offer starting at %s (%s) reads "%s"', async (start, language, text) => {
     await i18next.changeLanguage(language);
-    renderCard({ offer: offerWith({ timings: sunday(start, '23:00') }) });
+    renderCard({ offer: offerWith({ timings: sunday(start, '23:59') }) });
     expect(screen.getByText(text)).toBeTruthy();
   });
 

@@ -6,7 +6,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { parseDecimal } from '../../../../models/json_reader';
 import type { OffersModel } from '../../../../models/offers/offers_model';
 import { Constants } from '../../../../utils/constants';
-import { isArabic } from '../../../../utils/language';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors, argb, fontFamily } from '../../../../utils/theme';
@@ -83,16 +82,11 @@ export function offerDistanceText(
 }
 
 /** "Offer available after …" for an offer that starts later today. */
-export function startsLaterText(msUntilStart: number, arabic: boolean): string {
+export function startsLaterText(msUntilStart: number, t: TFunction): string {
   const hours = Math.trunc(msUntilStart / HOUR_MS) + 0;
   const minutes = Math.trunc(msUntilStart / MINUTE_MS) + 0;
-  if (hours < 1) {
-    return arabic ? `يتوفر العرض بعد ${minutes} دقيقة` : `Offer available after ${minutes} minutes`;
-  }
-  if (hours < 3) {
-    return arabic ? `يتوفر العرض بعد ${hours} ساعة` : `Offer available in an ${hours} hour`;
-  }
-  return arabic ? `يتوفر العرض بعد ${hours} ساعات` : `Offer available after ${hours} hours`;
+  if (hours < 1) return t('offer_available_after_minutes', { count: minutes });
+  return t('offer_available_after_hours', { count: hours });
 }
 
 interface Availability {
@@ -101,12 +95,12 @@ interface Availability {
   state: 'open' | 'later' | 'closed';
 }
 
-function availabilityOf(timing: OfferTiming, arabic: boolean, t: TFunction): Availability {
+function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
   if (timing.openNow) return { fill: OPEN_FILL, text: t('available_now'), state: 'open' };
   if (timing.startsLater) {
     return {
       fill: LATER_FILL,
-      text: startsLaterText(UIHelper.whenOfferStart(timing.startText), arabic),
+      text: startsLaterText(UIHelper.whenOfferStart(timing.startText), t),
       state: 'later',
     };
   }
@@ -212,13 +206,12 @@ export const OfferCardItem = memo(function OfferCardItem({
   lat,
   lng,
 }: OfferCardItemProps) {
-  const { t, i18n } = useTranslation();
-  const arabic = isArabic(i18n.language);
+  const { t } = useTranslation();
   const { width, height } = useSizer();
 
   const timing = new OfferTiming(offer);
   timing.checkStartEndTime(offer.timings);
-  const availability = availabilityOf(timing, arabic, t);
+  const availability = availabilityOf(timing, t);
 
   const store = offer.store;
   const photo = store?.photos?.[0] ?? '';

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { changeLanguage, use } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { changeLanguage } from 'i18next';
 import { StyleSheet } from 'react-native';
 
+import { initLocalization } from '../../../../../utils/i18n';
 import { SvgIcon } from '../../../../../widgets/svg_icon';
 import { SteperWidget } from './steper_widget';
 
 beforeAll(async () => {
-  await use(initReactI18next).init({ lng: 'en', resources: {} });
+  await initLocalization();
+  await changeLanguage('en');
 });
 
 const ringed = () =>
@@ -36,8 +37,8 @@ describe('SteperWidget', () => {
   });
 
   it.each([
-    ['en', ['You got a code', 'Give code to cashier', 'offer_activated']],
-    ['ar', ['تم الخصم بنجاح', 'اعطي الكود للكاشير', 'offer_activated']],
+    ['en', ['You got a code', 'Give code to cashier', 'Offer activated']],
+    ['ar', ['تم الخصم بنجاح', 'اعطي الكود للكاشير', 'تم تفعيل العرض']],
   ])('in %s labels the circles by their place from left to right', async (language, labels) => {
     await act(() => changeLanguage(language));
     try {

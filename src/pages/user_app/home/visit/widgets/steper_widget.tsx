@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isArabic } from '../../../../../utils/language';
 import { useSizer } from '../../../../../utils/sizer';
 import { AppColors, argb } from '../../../../../utils/theme';
 import { SvgIcon } from '../../../../../widgets/svg_icon';
@@ -45,13 +44,12 @@ export function StepWidgetItem({ isActive, iconName }: StepWidgetItemProps) {
 export function SteperWidget({ isCheckedOut }: { isCheckedOut: boolean }) {
   const { t } = useTranslation();
   const sizer = useSizer();
-  const arabic = isArabic();
   const connector = { width: sizer.w(84) };
   const labelSlot = { width: sizer.w(110) };
   const labels = {
     right: t('offer_activated'),
-    middle: arabic ? 'اعطي الكود للكاشير' : 'Give code to cashier',
-    left: arabic ? 'تم الخصم بنجاح' : 'You got a code',
+    middle: t('visit_step_give_code'),
+    left: t('visit_step_code_used'),
   };
 
   return (
