@@ -740,6 +740,29 @@ export async function countStoreHome(
   }
 }
 
+/**
+ * Rounds of the bundle's decoder and of JSON.parse over the same text, taking turns, batches of
+ * about 300 ms each after a warm-up; medians. Plain text, for the reason given at INSTRUMENT.
+ */
+const DECODE_ROUNDS = `(async () => {
+  const samples = 11;
+  const body = await (await fetch('/bench-offers.json')).text();
+  const sink = [];
+  const tasks = [() => window.__decodeOffers(body), () => JSON.parse(body)];
+  function batch(task, n) {
+    const start = performance.now();
+    for (let i = 0; i < n; i++) sink[0] = task();
+    return (performance.now() - start) / n;
+  }
+  const sizes = tasks.map((task) => Math.max(1, Math.ceil(300 / Math.max(0.01, batch(task, 3)))));
+  const times = [[], []];
+  for (let round = 0; round < samples; round++) {
+    for (const i of round % 2 === 0 ? [0, 1] : [1, 0]) times[i].push(batch(tasks[i], sizes[i]));
+  }
+  const [aMs, bMs] = times.map((values) => values.sort((x, y) => x - y)[Math.floor(values.length / 2)]);
+  return { aMs, bMs, ratio: aMs / bMs, samples };
+})()`;
+
 /** The app's offer decoder, in its own bundle, against JSON.parse of the same text, in turns in the page. */
 export async function decodeInBrowser(
   browser: Browser,
@@ -756,28 +779,7 @@ export async function decodeInBrowser(
     await page.waitForFunction(
       () => typeof (window as unknown as { __decodeOffers?: unknown }).__decodeOffers === 'function',
     );
-    return await page.evaluate(async (samples) => {
-      const body = await (await fetch('/bench-offers.json')).text();
-      const decode = (window as unknown as { __decodeOffers: (text: string) => unknown[] }).__decodeOffers;
-      const sink: unknown[] = [];
-      const tasks = [() => decode(body), () => JSON.parse(body) as unknown];
-      const batch = (task: () => unknown, n: number) => {
-        const start = performance.now();
-        for (let i = 0; i < n; i++) sink[0] = task();
-        return (performance.now() - start) / n;
-      };
-      // Warm-up, then batches of about 300 ms each.
-      const sizes = tasks.map((task) => Math.max(1, Math.ceil(300 / Math.max(0.01, batch(task, 3)))));
-      const times: number[][] = [[], []];
-      for (let round = 0; round < samples; round++) {
-        const order = round % 2 === 0 ? [0, 1] : [1, 0];
-        for (const i of order) times[i]?.push(batch(tasks[i] as () => unknown, sizes[i] as number));
-      }
-      const median = (values: number[]) =>
-        [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number;
-      const [aMs, bMs] = times.map(median) as [number, number];
-      return { aMs, bMs, ratio: aMs / bMs, samples };
-    }, 11);
+    return (await page.evaluate(DECODE_ROUNDS)) as { aMs: number; bMs: number; ratio: number; samples: number };
   } finally {
     await context.close();
   }

@@ -108,14 +108,17 @@ export async function timeFeedRoute(extraOffers: number): Promise<PairTiming & {
     const customer = db.customerByPhone(SEED_ACCOUNTS.customer);
     const at = { lat: Number(customer?.location?.lat ?? 24.7), lng: Number(customer?.location?.lng ?? 46.7) };
     const payload = { location: at, options: { perPage: 5, prevPage: 1 } };
-    const feed = () => app.inject({ method: 'POST', url: '/offers/allActiveOffers', payload });
-    const first = (await feed()) as Injected;
-    if (first.statusCode !== 200) throw new Error(`feed: HTTP ${first.statusCode}`);
-    const bytes = first.body;
+    // Routes can only be added before the first request, so this one sends what `bytes` holds then.
+    let bytes = '';
     app.post('/bench/same-bytes', async (_request, reply) =>
       reply.type('application/json; charset=utf-8').send(bytes),
     );
-    const same = () => app.inject({ method: 'POST', url: '/bench/same-bytes', payload });
+    // inject answers a thenable, not a Promise: each is awaited through an async function.
+    const feed = async () => app.inject({ method: 'POST', url: '/offers/allActiveOffers', payload });
+    const same = async () => app.inject({ method: 'POST', url: '/bench/same-bytes', payload });
+    const first = (await feed()) as Injected;
+    if (first.statusCode !== 200) throw new Error(`feed: HTTP ${first.statusCode}`);
+    bytes = first.body;
     const check = (await same()) as Injected;
     if (check.body !== bytes) throw new Error('the same-bytes route sent other bytes');
     const timing = await timePair(feed, same, { samples: 11, sampleMs: 300 });
