@@ -198,7 +198,11 @@ function FadeIn({
     fade.start();
     return () => fade.stop();
   }, [opacity, durationMs]);
-  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID="tour-fade" style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Draws the tour on screen over every page; mount once at the root. */
