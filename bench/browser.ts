@@ -257,6 +257,8 @@ export interface ScrollPass {
   /** Main-thread task time of the renderer over the pass (Chrome's TaskDuration). */
   busyMs: number;
   busyPerStepMs: number;
+  /** Of the main-thread time a step: script, layout and style; the rest is mostly paint and compositing. */
+  perStep: { scriptMs: number; layoutMs: number; styleMs: number };
   reachedEnd: boolean;
   frames: FrameStats;
   longTasks: { count: number; worstMs: number };
@@ -308,13 +310,16 @@ function splashPaint(marks: PageMarks): number {
   return marks.splashFrame ?? NaN;
 }
 
-async function counters(cdp: CDPSession): Promise<{ taskMs: number; heapBytes: number; domNodes: number }> {
+async function counters(cdp: CDPSession) {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return {
     taskMs: value('TaskDuration') * 1000,
+    scriptMs: value('ScriptDuration') * 1000,
+    layoutMs: value('LayoutDuration') * 1000,
+    styleMs: value('RecalcStyleDuration') * 1000,
     heapBytes: value('JSHeapUsedSize'),
     domNodes: value('Nodes'),
   };
@@ -362,12 +367,18 @@ async function scrollPass(
     .filter(([at, duration]) => at + duration >= from && at <= to)
     .map(([, duration]) => duration);
   const busyMs = after.taskMs - before.taskMs;
+  const moved = Math.max(1, movedSteps);
   return {
     durationMs: to - from,
     steps,
     movedSteps,
     busyMs,
-    busyPerStepMs: busyMs / Math.max(1, movedSteps),
+    busyPerStepMs: busyMs / moved,
+    perStep: {
+      scriptMs: (after.scriptMs - before.scriptMs) / moved,
+      layoutMs: (after.layoutMs - before.layoutMs) / moved,
+      styleMs: (after.styleMs - before.styleMs) / moved,
+    },
     reachedEnd,
     frames: frameStats(marks.frames, from, to),
     longTasks: { count: longTasks.length, worstMs: longTasks.length === 0 ? 0 : Math.max(...longTasks) },
@@ -410,7 +421,7 @@ async function blankFirstPaint(browser: Browser, blankUrl: string): Promise<numb
 
 /**
  * The trivial list: `rows` plain rows of `height` px in one ScrollView of a blank app, scrolled
- * to its end with the feed's steps, twice.
+ * to its end with the feed's steps.
  */
 export async function measureTrivialList(
   browser: Browser,
@@ -418,7 +429,7 @@ export async function measureTrivialList(
   rows: number,
   height: number,
   capMs: number,
-): Promise<{ firstPass: ScrollPass; secondPass: ScrollPass }> {
+): Promise<ScrollPass> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript({ content: INSTRUMENT });
@@ -430,10 +441,7 @@ export async function measureTrivialList(
     await cdp.send('Performance.enable');
     await markScroller(page, 'trivial-list');
     await pointAt(page, 'trivial-list');
-    const firstPass = await scrollPass(page, cdp, capMs);
-    await scrollToTop(page);
-    const secondPass = await scrollPass(page, cdp, capMs);
-    return { firstPass, secondPass };
+    return await scrollPass(page, cdp, capMs);
   } finally {
     await context.close();
   }
@@ -779,7 +787,12 @@ export async function decodeInBrowser(
     await page.waitForFunction(
       () => typeof (window as unknown as { __decodeOffers?: unknown }).__decodeOffers === 'function',
     );
-    return (await page.evaluate(DECODE_ROUNDS)) as { aMs: number; bMs: number; ratio: number; samples: number };
+    return (await page.evaluate(DECODE_ROUNDS)) as {
+      aMs: number;
+      bMs: number;
+      ratio: number;
+      samples: number;
+    };
   } finally {
     await context.close();
   }

@@ -156,10 +156,11 @@ function sizeRows(): void {
 }
 
 const passText = (pass: ScrollPass) =>
-  `${ms(pass.busyPerStepMs)} a step over ${pass.movedSteps} steps, ${pass.frames.over} frames over 33.4 ms ` +
-  `(worst ${ms(pass.frames.worstMs)}), ${pass.longTasks.count} long tasks`;
+  `${ms(pass.busyPerStepMs)} a step over ${pass.movedSteps} steps (script ${ms(pass.perStep.scriptMs)}, ` +
+  `layout ${ms(pass.perStep.layoutMs)}, style ${ms(pass.perStep.styleMs)}), ${pass.frames.over} frames over ` +
+  `33.4 ms (worst ${ms(pass.frames.worstMs)}), ${pass.longTasks.count} long tasks`;
 
-function homeRows(home: HomeFeedResults, list: { firstPass: ScrollPass; secondPass: ScrollPass }): void {
+function homeRows(home: HomeFeedResults, plain: ScrollPass): void {
   const splash = home.splashPaintMs / home.blankPaintMs;
   atMost(
     `Splash first paint / the blank app's first paint (medians of ${home.coldStarts.length} cold starts each)`,
@@ -175,7 +176,6 @@ function homeRows(home: HomeFeedResults, list: { firstPass: ScrollPass; secondPa
     `${times(card)} (${ms(home.firstCardMs)} − 2,000 ms vs ${ms(home.blankPaintMs)})`,
   );
   const feed = home.firstPass;
-  const plain = list.firstPass;
   const work = feed.busyPerStepMs / plain.busyPerStepMs;
   atMost(
     `Main-thread work per 400 px scroll step: the feed / a trivial list of ${home.offers} rows`,
@@ -199,8 +199,8 @@ function homeRows(home: HomeFeedResults, list: { firstPass: ScrollPass; secondPa
   );
   const growth = home.secondPass.domNodes - feed.domNodes;
   rows.push({
-    figure: 'DOM nodes at the end: second pass − first pass (trivial list in brackets)',
-    measured: `${growth} (${feed.domNodes} → ${home.secondPass.domNodes}; ${list.secondPass.domNodes - plain.domNodes})`,
+    figure: 'DOM nodes at the end of the feed: second pass − first pass',
+    measured: `${growth} (${feed.domNodes} → ${home.secondPass.domNodes}; the trivial list holds ${plain.domNodes})`,
     target: '≤ 0',
     met: growth <= 0,
     value: growth,
@@ -209,7 +209,7 @@ function homeRows(home: HomeFeedResults, list: { firstPass: ScrollPass; secondPa
     `Feed: pitch ${home.cardPitch.toFixed(1)} px, ${home.pagesAsked} more general pages on the first pass, which ` +
       `${feed.reachedEnd ? 'reached the end' : `stopped at its ${SCROLL_CAP_MS / 1000} s cap`}. ` +
       `First pass ${passText(feed)}; second pass ${passText(home.secondPass)}. ` +
-      `Trivial list: first pass ${passText(plain)}.`,
+      `Trivial list: ${passText(plain)}.`,
   );
   if (home.errors.length > 0) notes.push(`Page errors on the home feed: ${home.errors.join('; ')}`);
 }
@@ -321,9 +321,13 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   let fixtures: Fixtures | undefined;
 
-  // The exports run while node and jest time their figures.
-  const exported = exportAll();
-  exported.catch(() => undefined);
+  // The exports first, side by side, so that they run beside nothing that is timed.
+  let exportedOk = false;
+  await section('Web exports', async () => {
+    await exportAll();
+    exportedOk = true;
+    sizeRows();
+  });
 
   await section('Stand-in records', async () => {
     fixtures = await buildFixtures(10_000, 1_000);
@@ -347,12 +351,6 @@ async function main(): Promise<void> {
       met: share >= 0.1,
       value: share,
     });
-  });
-  let exportedOk = false;
-  await section('Web exports', async () => {
-    await exported;
-    exportedOk = true;
-    sizeRows();
   });
   if (exportedOk) await section('Chromium', () => browserFigures(fixtures));
 
