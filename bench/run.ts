@@ -236,7 +236,7 @@ function callRow(count: CallCount): void {
 async function browserFigures(fixtures: Fixtures | undefined): Promise<void> {
   // The harness reads DIST_DIR when it is loaded.
   process.env.DIST_DIR = join(OUT, 'dist');
-  const { launch, serveDist } = await import('../e2e/harness');
+  const { launch, serveDir, serveDist } = await import('../e2e/harness');
   const {
     countStoreHome,
     countVisitDetails,
@@ -245,7 +245,6 @@ async function browserFigures(fixtures: Fixtures | undefined): Promise<void> {
     measureTrivialList,
     startBenchStandIn,
   } = await import('./browser');
-  const { serveDir } = await import('./serve');
   const app = await serveDist();
   const side = await Promise.all(
     ['blank', 'list', 'decoder'].map((name) => serveDir(join(OUT, `${name}-dist`))),
