@@ -490,6 +490,8 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        // Keeps the list's own wrapper of renderRow too, so a render of the feed draws no cell again.
+        strictMode
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}

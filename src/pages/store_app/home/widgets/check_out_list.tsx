@@ -63,6 +63,8 @@ export function CheckOutList({ visits, header, refreshControl }: CheckOutListPro
       // A repeated "_id" in one answer is possible, so the position makes the key unique.
       keyExtractor={(visit, index) => `${visit._id ?? ''}-${index}`}
       renderItem={renderVisit}
+      // Keeps the list's own wrapper of renderVisit too, so a render of the page draws no card again.
+      strictMode
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: sizer.h(24) }} />}
       refreshControl={refreshControl}
