@@ -32,6 +32,7 @@ import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
+import { keepCellsProps } from '../../../widgets/list_cells';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -490,8 +491,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        // Keeps the list's own wrapper of renderRow too, so a render of the feed draws no cell again.
-        strictMode
+        {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}

@@ -8,6 +8,7 @@ import { CheckoutRoute } from '../../../../routes/routes';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
+import { keepCellsProps } from '../../../../widgets/list_cells';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { TitleWidget } from '../../../../widgets/title_widget';
@@ -63,8 +64,7 @@ export function CheckOutList({ visits, header, refreshControl }: CheckOutListPro
       // A repeated "_id" in one answer is possible, so the position makes the key unique.
       keyExtractor={(visit, index) => `${visit._id ?? ''}-${index}`}
       renderItem={renderVisit}
-      // Keeps the list's own wrapper of renderVisit too, so a render of the page draws no card again.
-      strictMode
+      {...keepCellsProps}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: sizer.h(24) }} />}
       refreshControl={refreshControl}
