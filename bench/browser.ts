@@ -361,6 +361,8 @@ async function scrollPass(
   }
   const to = await page.evaluate(() => performance.now());
   const after = await counters(cdp);
+  // The list may still be drawing its last cells; heap and nodes are read once it has settled.
+  await sleep(1000);
   const settled = await settledCounters(cdp);
   const marks = await readMarks(page);
   const longTasks = marks.longTasks
