@@ -2,7 +2,7 @@
 // which plain node cannot load. Run by bench/run.ts with bench/jest.config.js.
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { OffersModel, Pagination, StoreVisits } from '../src/models';
+import { OffersModel } from '../src/models';
 import { dedupeById } from '../src/provider/paged_list';
 import { VisitProvider } from '../src/provider/visits/visit_provider';
 import { ApiClient } from '../src/services/api/base_dio_api';
@@ -15,14 +15,13 @@ export interface SizedTiming extends PairTiming {
 }
 
 export interface MergeResults {
-  /** The holder taking a decoded page of open visits, against a copy of the page. */
-  storeHomeApply: SizedTiming[];
-  /** The whole poll: the answer text read, decoded and taken by the holder, against a copy of the page. */
+  /**
+   * The whole poll (the answer text read, decoded and taken by the holder), each answer differing
+   * from the one before in one visit, against JSON.parse of the same text.
+   */
   storeHomePoll: SizedTiming[];
-  /** `dedupeById` over decoded feed offers, against a copy of the rows. */
+  /** `dedupeById` over decoded feed offers, against a Set of the same ids, the floor of any dedupe by id. */
   dedupe: SizedTiming[];
-  /** The floor of any dedupe by id: a Set filled with the same ids, against the same copy. */
-  idSet: SizedTiming[];
 }
 
 type Answer = { dataResponse: { data: Record<string, unknown>[]; pagination?: unknown } };
@@ -66,9 +65,6 @@ async function timeSizes(
   });
 }
 
-// The holder's own step that takes a poll's answer; private, so reached past the type.
-type Applier = { setCurrentStoreVisits(visits: StoreVisits[], pagination: Pagination | undefined): void };
-
 it('times list merging', async () => {
   const out = process.env.BENCH_MICRO_OUT;
   const visitsPath = process.env.BENCH_VISITS;
@@ -83,24 +79,16 @@ it('times list merging', async () => {
   };
   const offers = feed.dataResponse.offers.data.map((json) => OffersModel.fromJson(json));
 
+  // Two answers per size, apart in the first visit's code, so no poll meets the answer before it.
   const pages = SIZES.map((rows) => {
     const answer = scaleVisits(visitsAnswer, rows);
-    return {
-      rows,
-      text: JSON.stringify(answer),
-      visits: answer.dataResponse.data.map((json) => StoreVisits.fromJson(json)),
-      pagination: Pagination.fromJson(answer.dataResponse.pagination),
+    const [first, ...rest] = answer.dataResponse.data;
+    const other = {
+      ...answer,
+      dataResponse: { ...answer.dataResponse, data: [{ ...first, code: 'ZZZZ' }, ...rest] },
     };
+    return { rows, texts: [JSON.stringify(answer), JSON.stringify(other)] as const };
   });
-  const applier = new VisitProvider() as unknown as Applier;
-  const storeHomeApply = await timeSizes(
-    pages.map(({ rows, visits, pagination }) => ({
-      rows,
-      a: () => applier.setCurrentStoreVisits(visits, pagination),
-      b: () => [...visits],
-    })),
-    { samples: 9 },
-  );
 
   // Each poll's answer comes from a stub in place of the network, set just before the call.
   let answerText = '';
@@ -109,15 +97,18 @@ it('times list merging', async () => {
   let storeHomePoll: SizedTiming[];
   try {
     storeHomePoll = await timeSizes(
-      pages.map(({ rows, text, visits }) => ({
-        rows,
-        a: async () => {
-          answerText = text;
-          const held = await poller.getCurrentStoreVisit(storeId);
-          if (held.length !== rows) throw new Error(`the holder took ${held.length} of ${rows} visits`);
-        },
-        b: () => [...visits],
-      })),
+      pages.map(({ rows, texts }) => {
+        let turn = 0;
+        return {
+          rows,
+          a: async () => {
+            answerText = texts[turn++ % 2] as string;
+            const held = await poller.getCurrentStoreVisit(storeId);
+            if (held.length !== rows) throw new Error(`the holder took ${held.length} of ${rows} visits`);
+          },
+          b: () => JSON.parse(texts[turn % 2] as string) as unknown,
+        };
+      }),
       // A poll of 100,000 visits takes seconds; five rounds keep the run short.
       { samples: 5 },
     );
@@ -125,21 +116,15 @@ it('times list merging', async () => {
     ApiClient.reset();
   }
 
-  // Both timed in the same rounds, so the Set floor compares with the dedupe itself.
-  const feeds = SIZES.map((rows) => {
-    const feedRows = scaleOffers(offers, rows);
-    return { rows, feedRows, ids: feedRows.map((offer) => offer.id) };
-  });
-  const both = await timeSizes(
-    feeds.flatMap(({ rows, feedRows, ids }) => [
-      { rows, a: () => dedupeById(feedRows, (offer) => offer.id), b: () => [...feedRows] },
-      { rows, a: () => new Set(ids), b: () => [...feedRows] },
-    ]),
+  const dedupe = await timeSizes(
+    SIZES.map((rows) => {
+      const feedRows = scaleOffers(offers, rows);
+      const ids = feedRows.map((offer) => offer.id);
+      return { rows, a: () => dedupeById(feedRows, (offer) => offer.id), b: () => new Set(ids) };
+    }),
     { samples: 9 },
   );
-  const dedupe = both.filter((_, i) => i % 2 === 0);
-  const idSet = both.filter((_, i) => i % 2 === 1);
 
-  const results: MergeResults = { storeHomeApply, storeHomePoll, dedupe, idSet };
+  const results: MergeResults = { storeHomePoll, dedupe };
   writeFileSync(out, JSON.stringify(results));
 }, 600_000);

@@ -5,12 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { OffersModel } from '../src/models/offers/offers_model';
-import type { CallCount, FrameStats, HomeFeedResults } from './browser';
-import { buildFixtures, type Fixtures } from './fixtures';
+import type { CallCount, HomeFeedResults, ScrollPass, StoreHomeResults } from './browser';
+import { buildFixtures, timeFeedRoute, type Fixtures } from './fixtures';
+import { hostileFaultRows, toBenchRow } from './hostile_faults';
 import type { MergeResults, SizedTiming } from './micro.bench';
-import { timePair, type PairTiming } from './timing';
-import { exportWeb, jsSize, stackImports, writeBlankProject, type BundleSize } from './web_export';
+import { decoderEntry, exportWeb, jsSize, SIDE_ENTRIES, writeSideProject } from './web_export';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -19,7 +18,10 @@ const API_PORT = 18090;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 const EXTRA_OFFERS = 1000;
 const COLD_STARTS = 5;
-const SCROLL_CAP_MS = 150_000;
+const SCROLL_CAP_MS = 100_000;
+const STORE_OPEN_VISITS = 100;
+/** The splash page's fixed wait before the home page opens. */
+const SPLASH_WAIT_MS = 2000;
 
 interface Row {
   figure: string;
@@ -38,16 +40,14 @@ const details: Record<string, unknown> = {};
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 const ms = (value: number) => (value >= 100 ? `${value.toFixed(0)} ms` : `${value.toPrecision(3)} ms`);
 const times = (value: number) => `${value.toPrecision(3)}×`;
-const perRow = (timing: SizedTiming) => (timing.aMs * 1e6) / timing.rows;
+const perRow = (timing: SizedTiming, ofB = false) => ((ofB ? timing.bMs : timing.aMs) * 1e6) / timing.rows;
 const nsText = (ns: number) => (ns >= 1000 ? `${(ns / 1000).toPrecision(3)} µs` : `${ns.toPrecision(3)} ns`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** The largest rise of the per-row time from a smaller size to a larger one. */
-function growth(timings: SizedTiming[]): number {
-  let worst = 0;
-  timings.forEach((small, i) => {
-    for (const large of timings.slice(i + 1)) worst = Math.max(worst, perRow(large) / perRow(small));
-  });
-  return worst;
+/** A figure with an upper bound. */
+function atMost(figure: string, value: number, limit: number, measured: string, targetText?: string): void {
+  rows.push({ figure, measured, target: targetText ?? `≤ ${limit}×`, met: value <= limit, value });
 }
 
 async function section(name: string, run: () => Promise<void>): Promise<void> {
@@ -61,15 +61,6 @@ async function section(name: string, run: () => Promise<void>): Promise<void> {
     rows.push({ figure: name, measured: `could not run: ${message.split('\n')[0]}`, target: '' });
   }
   log(`${name} took ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-function decodingFigures(fixtures: Fixtures): Promise<PairTiming> {
-  // The feed's own path: the answer parsed, then every record read into its model.
-  const parseAndDecode = () =>
-    (
-      JSON.parse(fixtures.offersText) as { dataResponse: { offers: { data: unknown[] } } }
-    ).dataResponse.offers.data.map((json) => OffersModel.fromJson(json));
-  return timePair(parseAndDecode, () => JSON.parse(fixtures.offersText), { samples: 15, sampleMs: 400 });
 }
 
 function runMergeBench(fixtures: Fixtures): MergeResults {
@@ -96,123 +87,130 @@ function runMergeBench(fixtures: Fixtures): MergeResults {
 
 function mergeRows(merge: MergeResults): void {
   const at = (list: SizedTiming[], rowCount: number) => list.find((t) => t.rows === rowCount) as SizedTiming;
-  const sizes = merge.dedupe.map((t) => t.rows.toLocaleString('en')).join(' / ');
-  const perRowText = (list: SizedTiming[]) => list.map((t) => nsText(perRow(t))).join(' / ');
-
-  const apply = at(merge.storeHomeApply, 1000);
-  rows.push({
-    figure: 'Store home: holder takes a page of 1,000 open visits / copy of the page',
-    measured: `${times(apply.ratio)} (${nsText(apply.aMs * 1e6)} vs ${nsText(apply.bMs * 1e6)})`,
-    target: '≤ 3×',
-    met: apply.ratio <= 3,
-    value: apply.ratio,
-  });
-  const applyGrowth = growth(merge.storeHomeApply);
-  rows.push({
-    figure: `Store home take, per row at ${sizes}`,
-    measured: `${perRowText(merge.storeHomeApply)} (rise ${times(applyGrowth)})`,
-    target: 'rise ≤ 2×',
-    met: applyGrowth <= 2,
-    value: applyGrowth,
-  });
-  const pollGrowth = growth(merge.storeHomePoll);
   const poll = at(merge.storeHomePoll, 1000);
-  rows.push({
-    figure: `Store home poll, answer text to held list, per row at ${sizes}`,
-    measured: `${perRowText(merge.storeHomePoll)} (rise ${times(pollGrowth)}; ${ms(poll.aMs)} a poll of 1,000)`,
-    target: 'rise ≤ 2×',
-    met: pollGrowth <= 2,
-    value: pollGrowth,
-  });
-  const dedupe = at(merge.dedupe, 10_000);
-  rows.push({
-    figure: 'dedupeById of 10,000 feed rows / copy of the rows',
-    measured: `${times(dedupe.ratio)} (${ms(dedupe.aMs)} vs ${ms(dedupe.bMs)})`,
-    target: '≤ 3×',
-    met: dedupe.ratio <= 3,
-    value: dedupe.ratio,
-  });
-  const floor = at(merge.idSet, 10_000);
-  rows.push({
-    figure: 'Floor: a Set of the same 10,000 ids / copy of the rows',
-    measured: `${times(floor.ratio)} (${ms(floor.aMs)}); dedupeById is ${times(dedupe.aMs / floor.aMs)} the floor`,
-    target: '',
-    value: floor.ratio,
-  });
-  const dedupeGrowth = growth(merge.dedupe);
-  rows.push({
-    figure: `dedupeById, per row at ${sizes}`,
-    measured: `${perRowText(merge.dedupe)} (rise ${times(dedupeGrowth)})`,
-    target: 'rise ≤ 2×',
-    met: dedupeGrowth <= 2,
-    value: dedupeGrowth,
-  });
-  rows.push({
-    figure: `Floor: a Set of the same ids, per row at ${sizes}`,
-    measured: `${perRowText(merge.idSet)} (rise ${times(growth(merge.idSet))})`,
-    target: '',
-    value: growth(merge.idSet),
-  });
-}
-
-async function sizeFigures(): Promise<{ app: BundleSize; blank: BundleSize; stack: string[] }> {
-  // The app first, with source maps, to learn which packages its code brings in.
-  await exportWeb(
-    ROOT,
-    join(OUT, 'dist'),
-    join(OUT, 'tmp-app'),
-    join(OUT, 'export-app.log'),
-    { EXPO_PUBLIC_API_BASE_URL: API_URL },
-    ['--source-maps', 'external'],
+  atMost(
+    'Store home poll of 1,000 open visits (answer text to held list) / JSON.parse of its text',
+    poll.ratio,
+    1.5,
+    `${times(poll.ratio)} (${ms(poll.aMs)} vs ${ms(poll.bMs)})`,
   );
-  const stack = stackImports(join(OUT, 'dist'), ROOT);
-  const blankDir = join(OUT, 'blank');
-  writeBlankProject(blankDir, ROOT, stack);
-  await exportWeb(blankDir, join(OUT, 'blank-dist'), join(OUT, 'tmp-blank'), join(OUT, 'export-blank.log'));
-  return { app: jsSize(join(OUT, 'dist')), blank: jsSize(join(OUT, 'blank-dist')), stack };
+  const dedupe = at(merge.dedupe, 10_000);
+  atMost(
+    'dedupeById of 10,000 feed rows / a Set of the same ids',
+    dedupe.ratio,
+    1.2,
+    `${times(dedupe.ratio)} (${ms(dedupe.aMs)} vs ${ms(dedupe.bMs)})`,
+  );
+  const small = at(merge.dedupe, 1_000);
+  const large = at(merge.dedupe, 100_000);
+  const ownGrowth = perRow(large) / perRow(small);
+  const setGrowth = perRow(large, true) / perRow(small, true);
+  atMost(
+    'dedupeById per-row growth 1,000 → 100,000 rows / the Set’s growth',
+    ownGrowth / setGrowth,
+    1.2,
+    `${times(ownGrowth / setGrowth)} (${nsText(perRow(small))} → ${nsText(perRow(large))}; ` +
+      `Set ${nsText(perRow(small, true))} → ${nsText(perRow(large, true))})`,
+  );
 }
 
-const frameText = (stats: FrameStats) =>
-  `${stats.over} of ${stats.frames} frames (${stats.missedWhole} over 33.4 ms; worst ${ms(stats.worstMs)})`;
+interface Sites {
+  app: string;
+  blank: string;
+  list: string;
+  decoder: string;
+}
 
-function homeRows(home: HomeFeedResults): void {
+/** The app and its three side projects exported side by side, each with its own cache. */
+async function exportAll(): Promise<void> {
+  const side = (name: string, entry: string) => {
+    const dir = join(OUT, name);
+    writeSideProject(dir, ROOT, entry);
+    return exportWeb(
+      dir,
+      join(OUT, `${name}-dist`),
+      join(OUT, `tmp-${name}`),
+      join(OUT, `export-${name}.log`),
+    );
+  };
+  await Promise.all([
+    exportWeb(ROOT, join(OUT, 'dist'), join(OUT, 'tmp-app'), join(OUT, 'export-app.log'), {
+      EXPO_PUBLIC_API_BASE_URL: API_URL,
+    }),
+    side('blank', SIDE_ENTRIES.blank),
+    side('list', SIDE_ENTRIES.list),
+    side('decoder', decoderEntry(ROOT)),
+  ]);
+}
+
+function sizeRows(): void {
+  const app = jsSize(join(OUT, 'dist'));
+  const blank = jsSize(join(OUT, 'blank-dist'));
+  details.sizes = { app, blank };
+  const ratio = app.gzipBytes / blank.gzipBytes;
+  atMost(
+    'Web export JavaScript, gzip: the app / a blank app',
+    ratio,
+    4,
+    `${times(ratio)} (${kb(app.gzipBytes)} vs ${kb(blank.gzipBytes)})`,
+  );
+}
+
+const passText = (pass: ScrollPass) =>
+  `${ms(pass.busyPerStepMs)} a step over ${pass.movedSteps} steps (script ${ms(pass.perStep.scriptMs)}, ` +
+  `layout ${ms(pass.perStep.layoutMs)}, style ${ms(pass.perStep.styleMs)}), ${pass.frames.over} frames over ` +
+  `33.4 ms (worst ${ms(pass.frames.worstMs)}), ${pass.longTasks.count} long tasks`;
+
+function homeRows(home: HomeFeedResults, plain: ScrollPass): void {
+  const splash = home.splashPaintMs / home.blankPaintMs;
+  atMost(
+    `Splash first paint / the blank app's first paint (medians of ${home.coldStarts.length} cold starts each)`,
+    splash,
+    2.5,
+    `${times(splash)} (${ms(home.splashPaintMs)} vs ${ms(home.blankPaintMs)})`,
+  );
+  const card = (home.firstCardMs - SPLASH_WAIT_MS) / home.blankPaintMs;
+  atMost(
+    "(First offer card − the 2,000 ms splash wait) / the blank app's first paint",
+    card,
+    3,
+    `${times(card)} (${ms(home.firstCardMs)} − 2,000 ms vs ${ms(home.blankPaintMs)})`,
+  );
+  const feed = home.firstPass;
+  const work = feed.busyPerStepMs / plain.busyPerStepMs;
+  atMost(
+    `Main-thread work per 400 px scroll step: the feed / a trivial list of ${home.offers} rows`,
+    work,
+    1.5,
+    `${times(work)} (${ms(feed.busyPerStepMs)} vs ${ms(plain.busyPerStepMs)})`,
+  );
   rows.push({
-    figure: `Navigation to the splash page's first paint (median of ${home.coldStarts.length} cold starts)`,
-    measured: ms(home.splashPaintMs),
-    target: '',
-    value: home.splashPaintMs,
+    figure: `Frames over 33.4 ms / long tasks, scrolling the feed's ${home.offers} offers (trivial list in brackets)`,
+    measured: `${feed.frames.over} / ${feed.longTasks.count} (${plain.frames.over} / ${plain.longTasks.count}); worst frame ${ms(feed.frames.worstMs)}`,
+    target: '0 / 0',
+    met: feed.frames.over === 0 && feed.longTasks.count === 0,
+    value: feed.frames.over + feed.longTasks.count,
   });
+  const heap = feed.heapBytes / plain.heapBytes;
+  atMost(
+    'JS heap after scrolling to the end: the feed / the trivial list',
+    heap,
+    2,
+    `${times(heap)} (${mb(feed.heapBytes)} vs ${mb(plain.heapBytes)})`,
+  );
+  const growth = home.secondPass.domNodes - feed.domNodes;
   rows.push({
-    figure: 'Navigation to the first offer card / (splash paint + 2,000 ms splash wait)',
-    measured: `${times(home.firstCardRatio)} (${ms(home.firstCardMs)})`,
-    target: '≤ 1.5×',
-    met: home.firstCardRatio <= 1.5,
-    value: home.firstCardRatio,
-  });
-  rows.push({
-    figure: 'Frames over 16.7 ms, splash paint to first card',
-    measured: frameText(home.loadFrames),
-    target: '0',
-    met: home.loadFrames.over === 0,
-    value: home.loadFrames.over,
-  });
-  rows.push({
-    figure: `Frames over 16.7 ms, scrolling the general feed to its end`,
-    measured: frameText(home.scroll.frames),
-    target: '0',
-    met: home.scroll.frames.over === 0,
-    value: home.scroll.frames.over,
-  });
-  rows.push({
-    figure: 'Long tasks over 50 ms while scrolling',
-    measured: `${home.scroll.longTasks.count} (worst ${ms(home.scroll.longTasks.worstMs)})`,
-    target: '',
-    value: home.scroll.longTasks.count,
+    figure: 'DOM nodes at the end of the feed: second pass − first pass',
+    measured: `${growth} (${feed.domNodes} → ${home.secondPass.domNodes}; the trivial list holds ${plain.domNodes})`,
+    target: '≤ 0',
+    met: growth <= 0,
+    value: growth,
   });
   notes.push(
-    `The scroll ${home.scroll.reachedEnd ? 'reached the last card' : `stopped at its ${SCROLL_CAP_MS / 1000} s cap before the last card`}: ` +
-      `${home.scroll.pagesAsked} more general pages asked in ${(home.scroll.durationMs / 1000).toFixed(1)} s ` +
-      `(mouse-wheel steps of 400 px every 40 ms).`,
+    `Feed: pitch ${home.cardPitch.toFixed(1)} px, ${home.pagesAsked} more general pages on the first pass, which ` +
+      `${feed.reachedEnd ? 'reached the end' : `stopped at its ${SCROLL_CAP_MS / 1000} s cap`}. ` +
+      `First pass ${passText(feed)}; second pass ${passText(home.secondPass)}. ` +
+      `Trivial list: ${passText(plain)}.`,
   );
   if (home.errors.length > 0) notes.push(`Page errors on the home feed: ${home.errors.join('; ')}`);
 }
@@ -236,30 +234,47 @@ function callRow(count: CallCount): void {
   );
 }
 
-async function browserFigures(): Promise<void> {
+async function browserFigures(fixtures: Fixtures | undefined): Promise<void> {
   // The harness reads DIST_DIR when it is loaded.
   process.env.DIST_DIR = join(OUT, 'dist');
-  const { launch, serveDist } = await import('../e2e/harness');
-  const { countStoreHome, countVisitDetails, idleFrames, measureHomeFeed, startBenchStandIn } =
-    await import('./browser');
-  const site = await serveDist();
+  const { launch, serveDir, serveDist } = await import('../e2e/harness');
+  const {
+    countStoreHome,
+    countVisitDetails,
+    decodeInBrowser,
+    measureHomeFeed,
+    measureTrivialList,
+    startBenchStandIn,
+  } = await import('./browser');
+  const app = await serveDist();
+  const side = await Promise.all(
+    ['blank', 'list', 'decoder'].map((name) => serveDir(join(OUT, `${name}-dist`))),
+  );
+  const [blank, list, decoder] = side;
+  const sites: Sites = { app: app.url, blank: blank!.url, list: list!.url, decoder: decoder!.url };
   const standIn = await startBenchStandIn(API_PORT, EXTRA_OFFERS);
   const browser = await launch();
   try {
-    const idle = await idleFrames(browser, 10_000);
-    details.idleFrames = idle;
-    const home = await measureHomeFeed(browser, site.url, standIn, COLD_STARTS, SCROLL_CAP_MS);
+    if (fixtures) {
+      const decode = await decodeInBrowser(browser, sites.decoder, fixtures.offersText);
+      details.decoding = decode;
+      atMost(
+        `${fixtures.offerCount.toLocaleString('en')} offers in Chromium: JSON.parse + OffersModel.fromJson / JSON.parse alone`,
+        decode.ratio,
+        1.5,
+        `${times(decode.ratio)} (${ms(decode.aMs)} vs ${ms(decode.bMs)})`,
+      );
+    }
+    const home = await measureHomeFeed(browser, sites.app, sites.blank, standIn, COLD_STARTS, SCROLL_CAP_MS);
+    const trivial = await measureTrivialList(browser, sites.list, home.offers, home.cardPitch, SCROLL_CAP_MS);
     details.homeFeed = home;
-    homeRows(home);
-    rows.push({
-      figure: 'Frames over 16.7 ms on an empty page for 10 s (the browser’s own jitter)',
-      measured: frameText(idle),
-      target: '',
-      value: idle.over,
-    });
+    details.trivialList = trivial;
+    homeRows(home, trivial);
     // The visit comes after the feed runs, so the feed is timed without a visit card.
-    const visit = await countVisitDetails(browser, site.url, standIn);
-    const store = await countStoreHome(browser, site.url, standIn);
+    const visit = await countVisitDetails(browser, sites.app, standIn);
+    const store = await countStoreHome(browser, sites.app, standIn, STORE_OPEN_VISITS);
+    details.storeHome = store;
+    storeRow(store);
     details.calls = { home: home.calls, visit: visit.calls, store: store.calls };
     for (const count of [home.calls, visit.calls, store.calls]) callRow(count);
     const errors = [...visit.errors, ...store.errors];
@@ -267,8 +282,19 @@ async function browserFigures(): Promise<void> {
   } finally {
     await browser.close();
     await standIn.close();
-    await site.close();
+    await Promise.all([app, ...side].map((site) => site.close()));
   }
+}
+
+function storeRow(store: StoreHomeResults): void {
+  const each = store.rowRenders / store.unchangedPolls;
+  rows.push({
+    figure: `Store home: row re-renders per poll whose answer did not change (${store.openVisits} open visits)`,
+    measured: `${each} (${store.rowRenders} over ${store.unchangedPolls} polls)`,
+    target: '0',
+    met: store.rowRenders === 0,
+    value: each,
+  });
 }
 
 function printTable(): void {
@@ -295,58 +321,53 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   let fixtures: Fixtures | undefined;
 
+  // The exports first, side by side, so that they run beside nothing that is timed.
+  let exportedOk = false;
+  await section('Web exports', async () => {
+    await exportAll();
+    exportedOk = true;
+    sizeRows();
+  });
+
   await section('Stand-in records', async () => {
     fixtures = await buildFixtures(10_000, 1_000);
   });
-
   if (fixtures) {
     const ready = fixtures;
-    await section('Record decoding', async () => {
-      const decode = await decodingFigures(ready);
-      details.decoding = decode;
-      rows.push({
-        figure: '10,000 offers: JSON.parse + OffersModel.fromJson / JSON.parse alone',
-        measured: `${times(decode.ratio)} (${ms(decode.aMs)} vs ${ms(decode.bMs)})`,
-        target: '≤ 2×',
-        met: decode.ratio <= 2,
-        value: decode.ratio,
-      });
-    });
     await section('List merging', async () => {
       const merge = runMergeBench(ready);
       details.merging = merge;
       mergeRows(merge);
     });
   }
-
-  await section('Web export size', async () => {
-    const { app, blank, stack } = await sizeFigures();
-    details.sizes = { app, blank, stack };
-    const ratio = app.gzipBytes / blank.gzipBytes;
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  await section('Stand-in feed route', async () => {
+    const route = await timeFeedRoute(EXTRA_OFFERS);
+    details.feedRoute = route;
+    const share = route.bMs / route.aMs;
     rows.push({
-      figure: "Web export JavaScript, gzip: the app / a blank page on the app's stack",
-      measured: `${times(ratio)} (${kb(app.gzipBytes)} vs ${kb(blank.gzipBytes)})`,
-      target: '≤ 1.5×',
-      met: ratio <= 1.5,
-      value: ratio,
+      figure: `Stand-in feed page (${kb(route.bytes)}): requests a second / Fastify sending the same bytes`,
+      measured: `${(share * 100).toPrecision(3)} % (${ms(route.aMs)} vs ${ms(route.bMs)} a request)`,
+      target: '≥ 10 %',
+      met: share >= 0.1,
+      value: share,
     });
-    notes.push(
-      `The blank page imports each of the ${stack.length} packages (and subpaths) the app's own code imports ` +
-        `in its web bundle, read from the export's source maps, and renders one empty tab in a native stack.`,
-    );
   });
-
-  await section('Chromium', browserFigures);
+  await section('Hostile faults', async () => {
+    for (const fault of await hostileFaultRows()) rows.push(toBenchRow(fault));
+  });
+  if (exportedOk) await section('Chromium', () => browserFigures(fixtures));
 
   notes.push(
-    'Ratios: A and B timed in alternating rounds in this one run, medians of the rounds. Decoding runs in node (tsx); ' +
-      'list merging under jest-expo, since the visit holder imports React Native (app code babel-transformed, as in its bundles).',
-    'The store home holder replaces its list with each poll answer; "takes a page" is that step alone, the poll row adds ' +
-      'the parse and decoding of the answer. dedupeById rows all carry distinct ids, so every row enters the set.',
-    `Chromium: headless, without GPU (software compositing), so frame figures run higher than on a phone. The web build keeps ` +
-      `the session token in memory only; the phone's persisted token is emulated by adding "Authorization: Bearer <token>" ` +
-      `to every call to the stand-in with page.route. Stand-in on ${API_URL} with ${EXTRA_OFFERS.toLocaleString('en')} extra offers.`,
+    'Ratios: A and B measured side by side in this one run (timings in alternating rounds, medians of the rounds). ' +
+      'The blank app (a View and a Text), the trivial list and the decoder bundle are exported beside the app with ' +
+      'the same packages and the same export command. List merging runs under jest-expo, since the visit holder ' +
+      'imports React Native; the decoder is timed in Chromium in a bundle of its own.',
+    'Scrolling: mouse-wheel steps of 400 px every 40 ms; main-thread work is Chrome’s TaskDuration over a pass over ' +
+      'the steps that moved the list; frames from requestAnimationFrame; heap and DOM nodes after a forced GC. The ' +
+      'store home counts row re-renders from a stand-in for React’s developer-tools hook.',
+    `Chromium: headless, without GPU (software compositing). The signed-in session is given to every call to the ` +
+      `stand-in as "Authorization: Bearer <token>" through page.route. Stand-in on ${API_URL} with ` +
+      `${EXTRA_OFFERS.toLocaleString('en')} extra offers.`,
     'Call counts: API calls only (photos under /static left out), 10 s plus 0.5 s for a tick due at 10 s; the home ' +
       'and store home windows open at their first call (the splash sends none), the visit details window at the tap.',
   );

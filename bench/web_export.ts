@@ -1,4 +1,4 @@
-// Web exports of the app and of a blank page on the app's own stack, and their JavaScript sizes.
+// Web exports of the app and of the side projects it is measured against, and their JavaScript sizes.
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
@@ -9,7 +9,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** `expo export` for web into `outDir`, with its own TMPDIR so `--clear` wipes only its own cache. */
@@ -69,99 +69,58 @@ export function jsSize(distDir: string): BundleSize {
   return { files: files.map((file) => relative(distDir, file)), rawBytes, gzipBytes };
 }
 
-/**
- * The packages the app's own code imports in its web bundle, read from the export's source maps:
- * the app's files the bundle holds (web variants included, tests left out) and what they import.
- */
-export function stackImports(distDir: string, repoRoot: string): string[] {
-  const maps = jsFiles(distDir).map((file) => `${file}.map`);
-  const ownFiles = new Set<string>();
-  for (const map of maps) {
-    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-    for (const source of sources) {
-      // Bundler shims are named with a NUL byte and live nowhere on disk.
-      if (source.includes('\0')) continue;
-      // Sources are named from the project root, with a leading slash.
-      const path = resolve(repoRoot, source.replace(/^\/+/, ''));
-      const inside = relative(repoRoot, path);
-      if (!inside.startsWith('..') && !inside.includes('node_modules') && /\.(ts|tsx|js)$/.test(inside)) {
-        ownFiles.add(path);
-      }
-    }
-  }
-  if (ownFiles.size === 0) throw new Error(`no app files found in the source maps of ${distDir}`);
-  const specifiers = new Set<string>();
-  // Value imports, side-effect imports and re-exports; `import type` leaves nothing in a bundle.
-  const pattern =
-    /^\s*(?:import(?!\s+type\b)(?:[^'";]*?\sfrom)?|export\s+(?!type\b)[^'";]*?\sfrom)\s*['"]([^'"]+)['"]/gm;
-  for (const file of ownFiles) {
-    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(pattern)) {
-      if (specifier && !specifier.startsWith('.') && !specifier.startsWith('/')) specifiers.add(specifier);
-    }
-  }
-  return [...specifiers].sort();
-}
-
-/**
- * A blank page on the app's stack: every package the app's code imports, each kept alive, and a
- * root of one empty tab inside a native stack, in the providers the app's root uses.
- */
-function blankEntry(imports: string[]): string {
-  const lines = imports.map((specifier, i) => `import * as p${i} from ${JSON.stringify(specifier)};`);
-  return `import 'react-native-gesture-handler';
-${lines.join('\n')}
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import i18next from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-// Read at start, so no import is dropped as unused.
-globalThis.__stack = [${imports.map((_, i) => `p${i}`).join(', ')}];
-
-i18next.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: {} } } });
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Blank() {
-  return <View style={{ flex: 1 }} />;
-}
-
-function TabShell() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="Home" component={Blank} />
-    </Tabs.Navigator>
-  );
-}
+/** The side projects the app is measured against, each its own root file. */
+export const SIDE_ENTRIES = {
+  // A blank app: one root component with a View and a Text.
+  blank: `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
 
 function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <I18nextProvider i18n={i18next}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Tabs" component={TabShell} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </I18nextProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <View style={{ flex: 1 }}>
+      <Text testID="blank-text">Blank</Text>
+    </View>
   );
 }
 
 registerRootComponent(App);
+`,
+  // A trivial list: ?rows=N&height=H plain rows of the feed card's pitch, all mounted in one ScrollView.
+  list: `import { registerRootComponent } from 'expo';
+import { ScrollView, Text, View } from 'react-native';
+
+const query = new URLSearchParams(globalThis.location?.search ?? '');
+const rows = Number(query.get('rows') ?? 1000);
+const height = Number(query.get('height') ?? 300);
+
+function App() {
+  return (
+    <ScrollView testID="trivial-list" style={{ flex: 1 }}>
+      {Array.from({ length: rows }, (_, i) => (
+        <View key={i} testID="trivial-row" style={{ height, padding: 16, borderBottomWidth: 1 }}>
+          <Text>Row {i}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+/** The app's own offer decoder in a bundle of its own, built as the app's bundle is, for timing in the browser. */
+export function decoderEntry(repoRoot: string): string {
+  const model = JSON.stringify(join(repoRoot, 'src', 'models', 'offers', 'offers_model'));
+  return `import { OffersModel } from ${model};
+
+globalThis.__decodeOffers = (text) =>
+  JSON.parse(text).dataResponse.offers.data.map((json) => OffersModel.fromJson(json));
 `;
 }
 
-/** A throwaway project beside the app: the same dependencies (its node_modules linked) and a blank root. */
-export function writeBlankProject(dir: string, repoRoot: string, imports: string[]): void {
+/** A throwaway project beside the app: the same dependencies (its node_modules linked) and `entry` as its root. */
+export function writeSideProject(dir: string, repoRoot: string, entry: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const app = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
@@ -169,7 +128,7 @@ export function writeBlankProject(dir: string, repoRoot: string, imports: string
     devDependencies?: Record<string, string>;
   };
   const manifest = {
-    name: 'blank',
+    name: 'side',
     version: '1.0.0',
     private: true,
     main: 'index.js',
@@ -180,7 +139,7 @@ export function writeBlankProject(dir: string, repoRoot: string, imports: string
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+      expo: { name: 'Side', slug: 'side', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
     }),
   );
   copyFileSync(join(repoRoot, 'babel.config.js'), join(dir, 'babel.config.js'));
@@ -192,6 +151,6 @@ export function writeBlankProject(dir: string, repoRoot: string, imports: string
       `config.watchFolders = [${JSON.stringify(repoRoot)}];\n` +
       `module.exports = config;\n`,
   );
-  writeFileSync(join(dir, 'index.js'), blankEntry(imports));
+  writeFileSync(join(dir, 'index.js'), entry);
   symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }

@@ -85,7 +85,19 @@ export class Db {
   }
 
   offerStatus(offer: OfferRecord, now: Date): 'Valid' | 'Expired' {
-    return offer.status === 'Expired' || Date.parse(offer.endingDate) < now.getTime() ? 'Expired' : 'Valid';
+    return offer.status === 'Expired' || this.timeOf(offer.endingDate) < now.getTime() ? 'Expired' : 'Valid';
+  }
+
+  // Every feed request reads each offer's dates; their texts change rarely, so each is parsed once.
+  private readonly parsedTimes = new Map<string, number>();
+
+  private timeOf(text: string): number {
+    let time = this.parsedTimes.get(text);
+    if (time === undefined) {
+      time = Date.parse(text);
+      this.parsedTimes.set(text, time);
+    }
+    return time;
   }
 
   /** Not withdrawn and within its period today. */
@@ -93,7 +105,7 @@ export class Db {
     return (
       !offer.isDeleted &&
       this.offerStatus(offer, now) === 'Valid' &&
-      Date.parse(offer.startingDate) <= now.getTime()
+      this.timeOf(offer.startingDate) <= now.getTime()
     );
   }
 

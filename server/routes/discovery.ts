@@ -43,6 +43,8 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
   };
   const pointOf = (location: z.infer<typeof placeSchema> | null | undefined): Point | undefined =>
     location ? { lat: Number(location.lat), lng: Number(location.lng) } : undefined;
+  const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
   const activeOffers = () => {
     const now = s.now();
     return s.db.liveOffers().filter((offer) => s.db.isOfferActive(offer, now) && s.db.stores.has(offer.sid));
@@ -191,13 +193,35 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
     }),
     ({ body, request }) => {
       const from = body.location;
-      const offers = activeOffers()
-        .map((offer) => ({ offer, km: storeDistance(s.db.stores.get(offer.sid) as StoreRecord, from) }))
-        .sort((a, b) => a.km - b.km || a.offer.createdAt.localeCompare(b.offer.createdAt))
-        .map(({ offer }) => offer);
+      // Nearest first, then oldest first. Offers are grouped by their store's distance (one
+      // distance per store), and only the groups the asked page shows are put in order: the rest
+      // only count. Creation times are ISO texts of one form, so plain string order is time order.
+      const pageNo = body.options?.prevPage ?? 1;
+      const perPage = body.options?.perPage ?? 5;
+      const kmOf = new Map<string, number>();
+      const byKm = new Map<number, OfferRecord[]>();
+      for (const offer of activeOffers()) {
+        let km = kmOf.get(offer.sid);
+        if (km === undefined) {
+          km = storeDistance(s.db.stores.get(offer.sid) as StoreRecord, from);
+          kmOf.set(offer.sid, km);
+        }
+        const group = byKm.get(km);
+        if (group) group.push(offer);
+        else byKm.set(km, [offer]);
+      }
+      const shownFrom = (pageNo - 1) * perPage;
+      const offers: OfferRecord[] = [];
+      for (const km of [...byKm.keys()].sort((x, y) => x - y)) {
+        const group = byKm.get(km) as OfferRecord[];
+        if (offers.length < shownFrom + perPage && offers.length + group.length > shownFrom) {
+          group.sort((x, y) => compareText(x.createdAt, y.createdAt));
+        }
+        for (const offer of group) offers.push(offer);
+      }
       const view = s.view(request);
       // The app names the page it asks for "prevPage".
-      const page = paginate(offers, body.options?.prevPage ?? 1, body.options?.perPage ?? 5);
+      const page = paginate(offers, pageNo, perPage);
       return ok({
         offers: { data: page.data.map((offer) => offerView(view, offer, from)), ...page.pagination },
       });

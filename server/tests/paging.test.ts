@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SEED_ACCOUNTS } from '../seed';
-import { start, type Running } from './helpers';
+import { buildSeed, SEED_ACCOUNTS } from '../seed';
+import { storeDistance } from '../views';
+import { MONDAY_1PM, start, type Running } from './helpers';
 
 const RIYADH_PLACE = { lat: '24.7136', lng: '46.6753', city: 'Riyadh', address: 'Olaya' };
 
@@ -106,6 +107,44 @@ describe('paged lists', () => {
     );
     assert.ok(offers.every((o) => o.status === 'Valid'));
     assert.ok(offers.some((o) => o.amount === 0) && offers.some((o) => o.amount !== 0));
+  });
+
+  it('sends the active offers nearest first and, at one distance, oldest first, on every page', async () => {
+    const db = buildSeed({ extraOffers: 60 });
+    // Creation times against the order the offers were added, so no order comes for free.
+    [...db.offers.values()].forEach((offer, i) => {
+      offer.createdAt = new Date(Date.UTC(2025, 0, 1) - i * 60_000).toISOString();
+    });
+    const own = await start({ db });
+    try {
+      const from = { lat: 24.7136, lng: 46.6753 };
+      const expected = db
+        .liveOffers()
+        .filter((offer) => db.isOfferActive(offer, MONDAY_1PM) && db.stores.has(offer.sid))
+        .map((offer) => ({ offer, km: storeDistance(db.stores.get(offer.sid)!, from) }))
+        .sort((a, b) => a.km - b.km || Date.parse(a.offer.createdAt) - Date.parse(b.offer.createdAt))
+        .map(({ offer }) => offer.id);
+      // Several offers share a store, so ties at one distance are there to order.
+      assert.ok(new Set(db.liveOffers().map((offer) => offer.sid)).size < expected.length);
+      for (const perPage of [1, 7, 1000]) {
+        const pages = await walk(async (page) => {
+          const offers = (
+            await own.call('POST', '/offers/allActiveOffers', {
+              location: from,
+              options: { perPage, prevPage: page },
+            })
+          ).body.dataResponse.offers;
+          return { data: offers.data, paging: offers };
+        });
+        assert.deepEqual(
+          pages.flatMap((p) => p.data).map((o) => o._id),
+          expected,
+          `pages of ${perPage}`,
+        );
+      }
+    } finally {
+      await own.close();
+    }
   });
 
   it('defaults to the first page of 5 offers', async () => {

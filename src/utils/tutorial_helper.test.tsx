@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Dimensions, View } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserVisits } from '../models/visits/visits_model';
@@ -170,6 +170,32 @@ function customer(): UserProvider {
   user.user = UserModel.fromJson({ _id: 'c1', name: 'Sara' });
   return user;
 }
+
+describe('the light', () => {
+  // The test renderer does not show animated values as they run, so the fade is read at its start
+  // and from the animation it starts.
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('tour-fade').props.style).opacity as number;
+
+  it('fades in from transparent at every step', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const one = createTourAnchor('one');
+    const two = createTourAnchor('two');
+    renderTour([
+      [one, RECT],
+      [two, RECT_2],
+    ]);
+    await show(TutorialHelper.createHomeTargets(two, one, customer()));
+    expect(opacity()).toBe(0);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: 600 });
+
+    await pressButton();
+    expect(screen.getByTestId('tour-step-two')).toBeTruthy();
+    expect(opacity()).toBe(0);
+    expect(timing).toHaveBeenCalledTimes(2);
+    timing.mockRestore();
+  });
+});
 
 describe('the home tour', () => {
   it('walks both steps and, at the end, writes its flags and clears the holder flag', async () => {

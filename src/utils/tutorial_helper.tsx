@@ -1,8 +1,17 @@
 import { getLocales } from 'expo-localization';
-import { useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { ChangeNotifier } from '../provider/change_notifier';
@@ -168,6 +177,34 @@ export function lightPath(rect: TourRect, screen: { width: number; height: numbe
   ].join('');
 }
 
+/** Fades its children in from transparent once, when it mounts. */
+function FadeIn({
+  durationMs,
+  style,
+  children,
+}: {
+  durationMs: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, durationMs]);
+  return (
+    <Animated.View testID="tour-fade" style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
 /** Draws the tour on screen over every page; mount once at the root. */
 export function TourHost() {
   const { shown } = useProvider(tourState);
@@ -188,10 +225,10 @@ export function TourHost() {
       // Taps on the dimmed area and on the lit component do nothing.
       onStartShouldSetResponder={() => true}
     >
-      <Animated.View
+      <FadeIn
         // A new key per step, so that the light fades in at every step.
         key={`${step.identify}-${rect.x}-${rect.y}`}
-        entering={FadeIn.duration(TOUR_DEFAULTS.durationMs)}
+        durationMs={TOUR_DEFAULTS.durationMs}
         style={StyleSheet.absoluteFill}
       >
         <Svg width={screen.width} height={screen.height} style={StyleSheet.absoluteFill}>
@@ -209,7 +246,7 @@ export function TourHost() {
         >
           {step.content(tour)}
         </View>
-      </Animated.View>
+      </FadeIn>
       <Pressable
         testID="tour-skip"
         accessibilityRole="button"

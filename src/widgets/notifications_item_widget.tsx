@@ -1,5 +1,7 @@
-import { format } from 'date-fns';
-import { ar, enUS } from 'date-fns/locale';
+// The function and locales by their own paths: the package's index brings in every locale.
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 

@@ -354,6 +354,42 @@ describe('against a scripted server', () => {
     expect(holder.storeVisits.visits?.map((visit) => visit._id)).toEqual(['old-2']);
   });
 
+  it('keeps the held records of visits a poll brings back unchanged, and wakes no one when none changed', async () => {
+    const holder = new VisitProvider();
+    const answer = (codes: string[]) =>
+      replyJson(
+        200,
+        okEnvelope({
+          data: codes.map((code, i) => ({ ...storeVisitJson(), _id: `v${i}`, code })),
+          pagination: paginationJson(),
+        }),
+      );
+    server.reply(answer(['A1', 'B2', 'C3']));
+    await holder.getCurrentStoreVisit('s');
+    const first = holder.storeVisits.visits ?? [];
+    const notified = countNotifications(holder);
+
+    server.reply(answer(['A1', 'B2', 'C3']));
+    await holder.getCurrentStoreVisit('s');
+    expect(notified.count).toBe(0);
+    expect(holder.storeVisits.visits).toBe(first);
+
+    server.reply(answer(['A1', 'XX', 'C3']));
+    await holder.getCurrentStoreVisit('s');
+    expect(notified.count).toBe(1);
+    const [a, b, c] = holder.storeVisits.visits ?? [];
+    expect(a).toBe(first[0]);
+    expect(b).not.toBe(first[1]);
+    expect(b?.code).toBe('XX');
+    expect(c).toBe(first[2]);
+
+    // A visit gone from the answer leaves the list, however alike the rest.
+    server.reply(answer(['A1', 'XX']));
+    await holder.getCurrentStoreVisit('s');
+    expect(notified.count).toBe(2);
+    expect(holder.storeVisits.visits?.map((visit) => visit.code)).toEqual(['A1', 'XX']);
+  });
+
   it('pages an offer\'s visits, page 1 replacing and a repeated "_id" shown once', async () => {
     const holder = new VisitProvider();
     const page = (ids: string[]) =>

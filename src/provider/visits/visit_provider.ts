@@ -1,3 +1,5 @@
+import { dequal } from 'dequal';
+
 import {
   CheckOutDetails,
   CreateVisits,
@@ -339,8 +341,25 @@ export class VisitProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Takes a poll's answer. A visit equal to one held keeps the held record, so its row is not
+   * drawn again; an answer equal to the held list changes nothing and wakes no one, as the store
+   * home asks every few seconds and the list mostly stays the same.
+   */
   private setCurrentStoreVisits(visits: StoreVisits[], pagination: Pagination | undefined): void {
-    this.storeVisits.visits = visits;
+    const held = this.storeVisits.visits;
+    const heldById = new Map((held ?? []).map((visit) => [visit._id, visit]));
+    const next = visits.map((visit) => {
+      const before = heldById.get(visit._id);
+      return before !== undefined && dequal(before, visit) ? before : visit;
+    });
+    const unchanged =
+      held !== undefined &&
+      held.length === next.length &&
+      next.every((visit, i) => visit === held[i]) &&
+      dequal(this.storeVisits.pagination, pagination);
+    if (unchanged) return;
+    this.storeVisits.visits = next;
     this.storeVisits.pagination = pagination;
     this.notifyListeners();
   }

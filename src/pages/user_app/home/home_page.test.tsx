@@ -157,6 +157,26 @@ describe('HomePage feed', () => {
     );
   });
 
+  it('draws the header no more when a page arrives', async () => {
+    let appBarDraws = 0;
+    function CountingAppBar() {
+      appBarDraws++;
+      return <Text>bar</Text>;
+    }
+    await openHome(<HomePage AppBar={CountingAppBar} />);
+    fireEvent.press(screen.getByTestId('general-tab'));
+    const list = screen.getByTestId('home-feed');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 3000);
+    const shown = (await screen.findAllByTestId('offer-row')).length;
+    await act(async () => undefined);
+    const before = appBarDraws;
+
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(screen.getAllByTestId('offer-row').length).toBeGreaterThan(shown));
+    expect(appBarDraws).toBe(before);
+  });
+
   it.each([
     ['a scroll that stops short of the end', 2100, true],
     ['the end of the last page', 2200, false],

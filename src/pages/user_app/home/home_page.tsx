@@ -32,6 +32,7 @@ import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
+import { keepCellsProps } from '../../../widgets/list_cells';
 import { LoaderWidget } from '../../../widgets/loader_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -175,14 +176,34 @@ type Row =
   | { kind: 'categories' }
   | { kind: 'visit' }
   | { kind: 'tabs' }
-  | { kind: 'offer'; offer: OffersModel; index: number };
+  | { kind: 'offer'; offer: OffersModel; index: number; last: boolean };
 
 const HEADER_ROWS: Row[] = [{ kind: 'appBar' }, { kind: 'categories' }, { kind: 'visit' }, { kind: 'tabs' }];
 // The chip row stays pinned under the status-bar strip.
 const PINNED_ROWS = [1];
 
+// The feed holds each "_id" once, so an offer keeps its key as pages arrive; one without an id
+// falls back to its place.
 const rowKey = (row: Row): string =>
-  row.kind === 'offer' ? `offer-${row.index}-${row.offer.id ?? ''}` : row.kind;
+  row.kind === 'offer' ? (row.offer.id ? `offer-${row.offer.id}` : `offer-at-${row.index}`) : row.kind;
+
+/**
+ * The feed's rows, reusing the row object an offer had at the same place before (kept in
+ * `cache`), so the list draws only the rows that are new or changed when a page arrives.
+ */
+function offerRows(offers: OffersModel[], cache: WeakMap<OffersModel, Row>): Row[] {
+  const rows: Row[] = [...HEADER_ROWS];
+  offers.forEach((offer, index) => {
+    const last = index === offers.length - 1;
+    let row = cache.get(offer);
+    if (row?.kind !== 'offer' || row.index !== index || row.last !== last) {
+      row = { kind: 'offer', offer, index, last };
+      cache.set(offer, row);
+    }
+    rows.push(row);
+  });
+  return rows;
+}
 
 type Opening = 'waiting' | 'failed' | 'done';
 
@@ -347,81 +368,104 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
     [t],
   );
 
-  const chooseTab = (exclusive: boolean) => {
-    offersProvider.setIsExclusiveOffersSelected(exclusive);
-    if (exclusive) void HomeAnalytics.logExclusiveOfferTapClicked(customerId());
-    else {
-      void HomeAnalytics.logActiveOfferTapClicked(customerId());
-      void startActiveOfferTour(generalAnchor);
-    }
-  };
+  const chooseTab = useCallback(
+    (exclusive: boolean) => {
+      offersProvider.setIsExclusiveOffersSelected(exclusive);
+      if (exclusive) void HomeAnalytics.logExclusiveOfferTapClicked(customerId());
+      else {
+        void HomeAnalytics.logActiveOfferTapClicked(customerId());
+        void startActiveOfferTour(generalAnchor);
+      }
+    },
+    [generalAnchor],
+  );
 
+  const [rowCache] = useState(() => new WeakMap<OffersModel, Row>());
   const rows = useMemo(
-    (): Row[] =>
-      refreshing
-        ? []
-        : [...HEADER_ROWS, ...selected.map((offer, index): Row => ({ kind: 'offer', offer, index }))],
-    [refreshing, selected],
+    (): Row[] => (refreshing ? [] : offerRows(selected, rowCache)),
+    [refreshing, selected, rowCache],
   );
   const gap = sizer.height * 0.01;
   const bottomSpace = sizer.height * 0.1369;
+  const userName = user?.name ?? '';
 
-  const renderRow = ({ item }: { item: Row }) => {
-    switch (item.kind) {
-      case 'appBar':
-        return (
-          <View ref={welcomeAnchor} collapsable={false}>
-            <AppBar searchController={searchController} userName={user?.name ?? ''} />
-          </View>
-        );
-      case 'categories':
-        return <Categories offersProvider={offersProvider} />;
-      case 'visit':
-        return shownVisit === undefined ? null : (
-          <View style={styles.visitCard}>
-            <CurrentVisitCard currentVisit={shownVisit} />
-          </View>
-        );
-      case 'tabs':
-        return (
-          <View style={styles.tabRow}>
-            <OfferTab
-              testID="exclusive-tab"
-              title={t('exclusive_offers_title')}
-              icon="assets/icons/ticket_icon.svg"
-              selected={exclusiveSelected}
-              anchor={exclusiveAnchor}
-              idleFill={AppColors.page}
-              onPress={() => chooseTab(true)}
+  // Stable while only the offers change: the list then draws just the new rows.
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'appBar':
+          return (
+            <View ref={welcomeAnchor} collapsable={false}>
+              <AppBar searchController={searchController} userName={userName} />
+            </View>
+          );
+        case 'categories':
+          return <Categories offersProvider={offersProvider} />;
+        case 'visit':
+          return shownVisit === undefined ? null : (
+            <View style={styles.visitCard}>
+              <CurrentVisitCard currentVisit={shownVisit} />
+            </View>
+          );
+        case 'tabs':
+          return (
+            <View style={styles.tabRow}>
+              <OfferTab
+                testID="exclusive-tab"
+                title={t('exclusive_offers_title')}
+                icon="assets/icons/ticket_icon.svg"
+                selected={exclusiveSelected}
+                anchor={exclusiveAnchor}
+                idleFill={AppColors.page}
+                onPress={() => chooseTab(true)}
+              />
+              <OfferTab
+                testID="general-tab"
+                title={t('general_offers_title')}
+                icon="assets/icons/active_offers_icon.svg"
+                selected={!exclusiveSelected}
+                anchor={generalAnchor}
+                idleFill={AppColors.white}
+                onPress={() => chooseTab(false)}
+              />
+            </View>
+          );
+        case 'offer':
+          return (
+            <OfferFeedRow
+              offer={item.offer}
+              index={item.index}
+              gap={gap}
+              isGeneralOffer={!exclusiveSelected}
+              lat={lat}
+              lng={lng}
+              tailSpace={item.last ? (hasCurrentVisits ? bottomSpace * 2 : bottomSpace) : undefined}
+              onOpen={openOffer}
             />
-            <OfferTab
-              testID="general-tab"
-              title={t('general_offers_title')}
-              icon="assets/icons/active_offers_icon.svg"
-              selected={!exclusiveSelected}
-              anchor={generalAnchor}
-              idleFill={AppColors.white}
-              onPress={() => chooseTab(false)}
-            />
-          </View>
-        );
-      case 'offer': {
-        const last = item.index === selected.length - 1;
-        return (
-          <OfferFeedRow
-            offer={item.offer}
-            index={item.index}
-            gap={gap}
-            isGeneralOffer={!exclusiveSelected}
-            lat={lat}
-            lng={lng}
-            tailSpace={last ? (hasCurrentVisits ? bottomSpace * 2 : bottomSpace) : undefined}
-            onOpen={openOffer}
-          />
-        );
+          );
       }
-    }
-  };
+    },
+    [
+      AppBar,
+      Categories,
+      CurrentVisitCard,
+      bottomSpace,
+      chooseTab,
+      exclusiveAnchor,
+      exclusiveSelected,
+      gap,
+      generalAnchor,
+      hasCurrentVisits,
+      lat,
+      lng,
+      openOffer,
+      searchController,
+      shownVisit,
+      t,
+      userName,
+      welcomeAnchor,
+    ],
+  );
 
   return (
     <View style={styles.page}>
@@ -435,6 +479,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { StoreVisits } from '../../../../models/visits/visits_model';
@@ -8,6 +8,7 @@ import { CheckoutRoute } from '../../../../routes/routes';
 import { useSizer } from '../../../../utils/sizer';
 import { AppColors } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
+import { keepCellsProps } from '../../../../widgets/list_cells';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { TitleWidget } from '../../../../widgets/title_widget';
@@ -28,28 +29,34 @@ function openCheckout(visit: StoreVisits): void {
   AppNavigation.push(new CheckoutRoute());
 }
 
+/** One open visit's card; memoized, as the store home polls and a held visit keeps its record. */
+const VisitCard = memo(function VisitCard({ visit }: { visit: StoreVisits }) {
+  const sizer = useSizer();
+  return (
+    <Pressable
+      testID="open-visit-row"
+      accessibilityRole="button"
+      onPress={() => openCheckout(visit)}
+      style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
+    >
+      <TextWidget text={ownLine(visit.cid?.name)} fontSize={16} fontWeight="500" color={AppColors.ink} />
+      <CardClipperView
+        color={AppColors.yellow}
+        style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
+      >
+        <TitleWidget text={visit.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
+      </CardClipperView>
+    </Pressable>
+  );
+});
+
+const renderVisit = ({ item }: { item: StoreVisits }) => <VisitCard visit={item} />;
+
 /** One card per open visit: the customer's name over the visit code on a yellow ticket; a tap opens its checkout. */
 export function CheckOutList({ visits, header, refreshControl }: CheckOutListProps) {
   // Watching keeps the chosen visit while the list is shown, also under the checkout page.
   useProvider(selectedVisitProvider);
   const sizer = useSizer();
-
-  const renderVisit = ({ item }: { item: StoreVisits }) => (
-    <Pressable
-      testID="open-visit-row"
-      accessibilityRole="button"
-      onPress={() => openCheckout(item)}
-      style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
-    >
-      <TextWidget text={ownLine(item.cid?.name)} fontSize={16} fontWeight="500" color={AppColors.ink} />
-      <CardClipperView
-        color={AppColors.yellow}
-        style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
-      >
-        <TitleWidget text={item.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
-      </CardClipperView>
-    </Pressable>
-  );
 
   return (
     <FlatList
@@ -58,6 +65,7 @@ export function CheckOutList({ visits, header, refreshControl }: CheckOutListPro
       // A repeated "_id" in one answer is possible, so the position makes the key unique.
       keyExtractor={(visit, index) => `${visit._id ?? ''}-${index}`}
       renderItem={renderVisit}
+      {...keepCellsProps}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: sizer.h(24) }} />}
       refreshControl={refreshControl}
