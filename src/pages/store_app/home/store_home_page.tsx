@@ -44,11 +44,7 @@ async function fetchGetCurrentStoreVisits(): Promise<void> {
 
 /** Fills the search results with the held open visits whose code contains the query in upper case. */
 function visitSearchByCode(query: string): void {
-  visitProvider.clearSearchVisits();
-  const wanted = query.toUpperCase();
-  for (const visit of visitProvider.storeVisits.visits ?? []) {
-    if ((visit.code ?? '').includes(wanted)) visitProvider.searchedVisits.push(visit);
-  }
+  visitProvider.searchVisitsByCode(query);
   isVisitsSearchCompleteProvider.value = true;
 }
 
