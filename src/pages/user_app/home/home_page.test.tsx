@@ -82,7 +82,7 @@ beforeEach(async () => {
   const customer = await signIn(SEED_ACCOUNTS.customer);
   userProvider.setUser(UserModel.fromJson(customer));
   offersProvider.setIsExclusiveOffersSelected(true);
-  offersProvider.isFiltered = false;
+  offersProvider.clearIsFiltered();
   sent = [];
 });
 
