@@ -469,7 +469,7 @@ describe('with a scripted back end', () => {
   function openStore(store: StoreModel): void {
     storeProvider.reset();
     offersProvider.clearOffers();
-    storeProvider.selectedStore = store;
+    storeProvider.selectStore(store);
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

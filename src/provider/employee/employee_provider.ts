@@ -7,11 +7,17 @@ import { dataOf, entryOf, showFailure } from '../user/answer_data';
 /** The signed-in store employee and whether the app is in store mode. */
 export class EmployeeProvider extends ChangeNotifier {
   employee: EmployeeModel | undefined;
-  /**
-   * True while a store employee is signed in: the tab shell then shows the store tabs. Written
-   * directly, without a notification, by the splash, the one-time-code page and the store log-outs.
-   */
-  isEmployee = false;
+  private _isEmployee = false;
+
+  /** True while a store employee is signed in: the tab shell then shows the store tabs. */
+  get isEmployee(): boolean {
+    return this._isEmployee;
+  }
+
+  /** Set by the splash, the one-time-code page and the store log-outs, without a notification. */
+  setIsEmployee(isEmployee: boolean): void {
+    this._isEmployee = isEmployee;
+  }
 
   setEmployee(employee: EmployeeModel | undefined): void {
     this.employee = employee;

@@ -127,7 +127,7 @@ export class StoresProvider extends ChangeNotifier {
   featuredStores = bindRows(new StoreModelWithPagination(), 'stores', this.featuredList);
   searchedStores: StoreModel[] = [];
   filteredStores = new StoreModelWithPagination();
-  selectedStore = new StoreModel();
+  private _selectedStore = new StoreModel();
   newLocation: string | undefined;
   /** Set once the customer cleared the store search; never cleared again. */
   isSearchedClear = false;
@@ -187,12 +187,22 @@ export class StoresProvider extends ChangeNotifier {
     }
   }
 
+  /** The store whose details page is open. */
+  get selectedStore(): StoreModel {
+    return this._selectedStore;
+  }
+
+  /** A list opens a store it holds: the details page then shares that very record. No notification. */
+  selectStore(store: StoreModel): void {
+    this._selectedStore = store;
+  }
+
   /** Makes the store `selectedStore` when the answer's status is 200; false for any other status. */
   async getStoreDetails(storeId: string): Promise<boolean | Failure> {
     try {
       const answer = await new GetStoreDetailsApi({ storeId }).fetch();
       if (answer.status !== 200) return false;
-      this.selectedStore = StoreModel.fromJson(readPath(answer, 'dataResponse', 'stores'));
+      this._selectedStore = StoreModel.fromJson(readPath(answer, 'dataResponse', 'stores'));
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -367,7 +377,7 @@ export class StoresProvider extends ChangeNotifier {
     this.filterRequest++;
     this.filteredStores = new StoreModelWithPagination();
     this.searchedStores = [];
-    this.selectedStore = new StoreModel();
+    this._selectedStore = new StoreModel();
     this.newLocation = undefined;
     this.notifyListeners();
   }

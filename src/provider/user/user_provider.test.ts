@@ -281,7 +281,7 @@ describe('UserProvider state', () => {
     holder.setFAQ([new FAQ({ question: 'q' })]);
     holder.setIsFirstTimeOpenHome(false);
     holder.setIsLocationChangedUserClickNo(true);
-    holder.isJustSignedUp = true;
+    holder.setIsJustSignedUp(true);
     holder.incremantNumberOfTimesChangeLocationShown();
     notified.mockClear();
 

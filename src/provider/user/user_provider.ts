@@ -53,14 +53,28 @@ export class UserProvider extends ChangeNotifier {
   profilePhoto: string | undefined;
   user: UserModel | undefined;
   faqList: FAQ[] | undefined;
-  /** Set by the sign-up page, cleared by the customer log-out (neither notifies); read by the tours. */
-  isJustSignedUp = false;
+  private _isJustSignedUp = false;
   /** Whether the home tour may still show. */
   isFirstTimeOpenHome = true;
   /** The customer declined the offer to move the saved location. */
   isLocationChangedUserClickNo = false;
   /** How often the location-change offer was shown this run. */
   numberOfTimesChangeLocationShown = 0;
+
+  /** Set by the sign-up page, cleared by the customer log-out; read by the tours. */
+  get isJustSignedUp(): boolean {
+    return this._isJustSignedUp;
+  }
+
+  /** Neither the sign-up page nor the log-out redraws anything for it: no notification. */
+  setIsJustSignedUp(flag: boolean): void {
+    this._isJustSignedUp = flag;
+  }
+
+  /** The held customer's place becomes `location` in place, without a notification. */
+  keepUserLocation(location: UserLocationModel): void {
+    if (this.user !== undefined) this.user.location = location;
+  }
 
   setUser(user: UserModel | undefined): void {
     this.user = user;

@@ -54,7 +54,7 @@ beforeAll(async () => {
 beforeEach(() => {
   prefs.resetForTests();
   userProvider.reset();
-  userProvider.isJustSignedUp = false;
+  userProvider.setIsJustSignedUp(false);
   statsigProv.storeExperiment = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toast = jest.spyOn(UIHelper, 'showNotification').mockImplementation(() => undefined);

@@ -69,7 +69,7 @@ export async function fetchCreateUser(
     return;
   } finally {
     // The home page's tour reads it, whatever the outcome.
-    userProvider.isJustSignedUp = true;
+    userProvider.setIsJustSignedUp(true);
     closeLoadingDialog();
   }
   if (isFailure(answer)) return;
