@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EmployeeModel, UserModel, type UserVisits } from './models';
-import { orderAmountProvider } from './pages/store_app/checkout/checkout_page';
 import {
   EmployeeHomePage,
   isVisitsSearchCompleteProvider as employeeSearchComplete,
@@ -68,7 +67,6 @@ const holders: [string, ChangeNotifier][] = [
   ['transactionProvider', transactionProvider],
   ['tourState', tourState],
   ['selectedVisitProvider', selectedVisitProvider],
-  ['orderAmountProvider', orderAmountProvider],
   ['store home search shown', isVistisSearchProvider],
   ['store home search complete', isVisitsSearchCompleteProvider],
   ['employee home search shown', employeeSearchShown],
