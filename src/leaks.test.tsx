@@ -2,11 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EmployeeModel, UserModel, type UserVisits } from './models';
-import {
-  EmployeeHomePage,
-  isVisitsSearchCompleteProvider as employeeSearchComplete,
-  isVistisSearchProvider as employeeSearchShown,
-} from './pages/store_app/employee/employee_home_page';
+import { EmployeeHomePage } from './pages/store_app/employee/employee_home_page';
 import { selectedVisitProvider } from './pages/store_app/home/selected_visit_provider';
 import {
   isVisitsSearchCompleteProvider,
@@ -69,8 +65,6 @@ const holders: [string, ChangeNotifier][] = [
   ['selectedVisitProvider', selectedVisitProvider],
   ['store home search shown', isVistisSearchProvider],
   ['store home search complete', isVisitsSearchCompleteProvider],
-  ['employee home search shown', employeeSearchShown],
-  ['employee home search complete', employeeSearchComplete],
 ];
 
 const listenerCounts = () =>

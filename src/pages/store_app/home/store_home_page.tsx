@@ -48,6 +48,10 @@ function visitSearchByCode(query: string): void {
   isVisitsSearchCompleteProvider.value = true;
 }
 
+function toggleSearchField(): void {
+  isVistisSearchProvider.value = !isVistisSearchProvider.value;
+}
+
 /** The employee's first tab: the store's balance and the visits open at the store, kept fresh. */
 export function StoreHomePage() {
   const { t } = useTranslation();
@@ -131,7 +135,7 @@ export function StoreHomePage() {
       <AppBarWidget
         title={t('home_tab_bar_name')}
         automaticallyImplyLeading={false}
-        actions={storeBarActions(isVistisSearchProvider, {
+        actions={storeBarActions(toggleSearchField, {
           search: 'toggle-visit-search',
           help: 'store-home-help',
         })}
