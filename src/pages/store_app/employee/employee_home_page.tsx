@@ -109,7 +109,8 @@ export function EmployeeHomePage() {
   const insets = useSafeAreaInsets();
   const sizer = useSizer();
   const visits = useProvider(visitProvider);
-  const { outstandingBalance } = useProvider(cashflowProvider);
+  // Each poll answer notifies; the page redraws only when the balance itself changed.
+  const outstandingBalance = useProvider(cashflowProvider, (cashflow) => cashflow.outstandingBalance);
   // The search field stands in place of the balance banner.
   const [searchShown, setSearchShown] = useState(false);
   // The list shows the search results instead of the open visits.

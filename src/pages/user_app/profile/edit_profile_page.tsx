@@ -84,7 +84,6 @@ function GenderButton({
 /** Edits the customer's name, gender and date of birth; also holds the account deletion. */
 export function EditProfilePage() {
   const { t } = useTranslation();
-  const { user } = useProvider(userProvider);
   // The fields start from what the customer has saved.
   const [isMale, setIsMale] = useState(() => userProvider.user?.gender !== 'Female');
   const [name, setName] = useState(() => userProvider.user?.name ?? '');
@@ -93,7 +92,7 @@ export function EditProfilePage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
-  const savedDob = user?.dob;
+  const savedDob = useProvider(userProvider, (held) => held.user?.dob);
   const shownDate = picked !== '' ? picked : (savedDob ?? DATE_PLACEHOLDER);
 
   const onSave = async () => {
