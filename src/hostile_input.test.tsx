@@ -19,7 +19,6 @@ import type { PushMessage } from './platform/messaging';
 import { fakeAppRestart } from './platform/testing/app_restart';
 import { fakeLocation } from './platform/testing/location';
 import { fakeMessaging } from './platform/testing/messaging';
-import { orderAmountProvider } from './pages/store_app/checkout/checkout_page';
 import { selectedVisitProvider } from './pages/store_app/home/selected_visit_provider';
 import { StoreStack } from './pages/store_app/testing/store_stack';
 import { formatStoreTimings, RestaurantDetails } from './pages/user_app/home/restaurant_details';
@@ -469,7 +468,7 @@ describe('with a scripted back end', () => {
   function openStore(store: StoreModel): void {
     storeProvider.reset();
     offersProvider.clearOffers();
-    storeProvider.selectedStore = store;
+    storeProvider.selectStore(store);
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -610,7 +609,6 @@ describe('with a scripted back end', () => {
     it('in the checkout amount field: the page stays, asks for no amount that is no number, and goes on', async () => {
       employeeProvider.setEmployee(EmployeeModel.fromJson(employeeJson()));
       selectedVisitProvider.value = ids.visit;
-      orderAmountProvider.value = '';
       cashflowProvider.reset();
       cashflowProvider.setFirstCheckoutStepIsDone(false);
       answer({

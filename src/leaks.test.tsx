@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { EmployeeModel, UserModel, type UserVisits } from './models';
-import { orderAmountProvider } from './pages/store_app/checkout/checkout_page';
-import {
-  EmployeeHomePage,
-  isVisitsSearchCompleteProvider as employeeSearchComplete,
-  isVistisSearchProvider as employeeSearchShown,
-} from './pages/store_app/employee/employee_home_page';
+import { EmployeeHomePage } from './pages/store_app/employee/employee_home_page';
 import { selectedVisitProvider } from './pages/store_app/home/selected_visit_provider';
 import {
   isVisitsSearchCompleteProvider,
@@ -68,11 +63,8 @@ const holders: [string, ChangeNotifier][] = [
   ['transactionProvider', transactionProvider],
   ['tourState', tourState],
   ['selectedVisitProvider', selectedVisitProvider],
-  ['orderAmountProvider', orderAmountProvider],
   ['store home search shown', isVistisSearchProvider],
   ['store home search complete', isVisitsSearchCompleteProvider],
-  ['employee home search shown', employeeSearchShown],
-  ['employee home search complete', employeeSearchComplete],
 ];
 
 const listenerCounts = () =>

@@ -54,7 +54,7 @@ afterEach(async () => {
   await first.close();
   userProvider.reset();
   employeeProvider.reset();
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
   jest.restoreAllMocks();
 });
 
@@ -102,7 +102,7 @@ describe('a session the back end no longer knows', () => {
   it('ends an employee’s as the store log-out does', async () => {
     const employee = await signIn(SEED_ACCOUNTS.employee);
     employeeProvider.setEmployee(EmployeeModel.fromJson(employee));
-    employeeProvider.isEmployee = true;
+    employeeProvider.setIsEmployee(true);
     await prefs.setString(PrefKeys.hasSaveUserData, JSON.stringify(employee));
     await prefs.setBool(PrefKeys.isLoggedInStore, true);
     await prefs.setBool(PrefKeys.isEmployee, true);

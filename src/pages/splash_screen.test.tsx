@@ -70,7 +70,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   userProvider.setUser(undefined);
   employeeProvider.setEmployee(undefined);
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
   statsigProv.homePageV2 = false;
   statsigProv.storeExperiment = false;
   offersProvider.offerItemDetails = undefined;

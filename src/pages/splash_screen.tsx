@@ -89,7 +89,7 @@ export async function decideStartRoute(): Promise<AppRoute> {
     if (employee === undefined) return forgetBrokenAccount();
     if (employee.sid !== undefined && employee.sid !== '') {
       employeeProvider.setEmployee(employee);
-      employeeProvider.isEmployee = true;
+      employeeProvider.setIsEmployee(true);
       void prefs.setBool(PrefKeys.isEmployee, true);
       return new BottomNavigationRoute();
     }

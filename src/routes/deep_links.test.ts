@@ -175,7 +175,7 @@ describe('the session', () => {
   afterEach(() => {
     userProvider.setUser(undefined);
     employeeProvider.setEmployee(undefined);
-    employeeProvider.isEmployee = false;
+    employeeProvider.setIsEmployee(false);
   });
 
   it.each<[string, UserModel | undefined, EmployeeModel | undefined, boolean, LinkSession]>([
@@ -187,7 +187,7 @@ describe('the session', () => {
   ])('%s', (_name, user, employee, storeMode, expected) => {
     userProvider.setUser(user);
     employeeProvider.setEmployee(employee);
-    employeeProvider.isEmployee = storeMode;
+    employeeProvider.setIsEmployee(storeMode);
     expect(currentSession()).toEqual(expected);
   });
 });

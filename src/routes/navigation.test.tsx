@@ -150,7 +150,7 @@ beforeAll(() => initLocalization());
 
 beforeEach(async () => {
   await act(() => setAppLocale('en'));
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
 });
 
 describe('the main stack', () => {
@@ -329,7 +329,7 @@ describe('the tab shell', () => {
     ],
     ['opens the store tabs in store mode', new BottomNavigationRoute(), true, 'StoreHomeRoute'],
   ])('%s', async (_name, route, storeMode, tab) => {
-    employeeProvider.isEmployee = storeMode;
+    employeeProvider.setIsEmployee(storeMode);
     await startApp();
     run(() => AppNavigation.replaceAll(route));
     expect(await screen.findByTestId(`placeholder-${tab}`)).toBeOnTheScreen();
@@ -383,7 +383,7 @@ describe('the tab shell', () => {
   });
 
   it('replaces the whole shell, not one tab, with sign-in', async () => {
-    employeeProvider.isEmployee = true;
+    employeeProvider.setIsEmployee(true);
     await startApp();
     run(
       () => AppNavigation.push(new BottomNavigationRoute()),

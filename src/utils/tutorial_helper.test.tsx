@@ -99,7 +99,7 @@ describe('the due checks', () => {
         if (firstTime !== undefined) await prefs.setBool(PrefKeys.firstTime, firstTime);
         if (updated !== undefined) await prefs.setBool(PrefKeys.IsAppUpdated, updated);
         const user = new UserProvider();
-        user.isJustSignedUp = justSignedUp;
+        user.setIsJustSignedUp(justSignedUp);
         // The holder's flag starts the other way round, so a check that stores nothing fails.
         user.isFirstTimeOpenHome = !due;
 

@@ -45,8 +45,7 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   server.requests.length = 0;
   toast = jest.spyOn(UIHelper, 'showNotification').mockImplementation(() => undefined);
-  visitProvider.visitRate = 0;
-  visitProvider.isVisitRated = false;
+  visitProvider.endLeavingVisit();
 });
 
 afterEach(() => toast.mockRestore());
@@ -166,7 +165,7 @@ describe('rate-visit sheet', () => {
     screen.getByTestId(`rate-sheet-stars-${value}`).props.accessibilityState?.selected as boolean;
 
   it('shows the held rating, and a tapped star becomes the holder rating', async () => {
-    visitProvider.visitRate = 2;
+    visitProvider.setVisitRate(2);
     await openOnDetailsPage(await heldOpenVisit(), 'open-rate');
     expect([1, 2, 3, 4, 5].map(starOn)).toEqual([true, true, false, false, false]);
 

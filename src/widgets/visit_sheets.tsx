@@ -109,7 +109,7 @@ export interface RateVisitSheetProps {
 /** The visit counts as rated for the rest of this visit's page. */
 function markRated(visits: VisitProvider): void {
   visits.setVisitRate(visits.visitRate);
-  visits.isVisitRated = true;
+  visits.markVisitRated();
 }
 
 /**

@@ -99,7 +99,7 @@ beforeEach(async () => {
   userProvider.isLocationChangedUserClickNo = false;
   userProvider.setNumberOfTimesChangeLocationShown();
   employeeProvider.setEmployee(undefined);
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
   statsigProv.homePageV2 = false;
   statsigProv.storeExperiment = false;
   uploadToken = jest.spyOn(userProvider, 'updateUserNotificationToken').mockResolvedValue(true);
@@ -159,7 +159,7 @@ describe('BottomNavigationPage tab sets', () => {
 
   it('gives an employee the store tabs and never asks for permission or the position', async () => {
     employeeProvider.setEmployee(EmployeeModel.fromJson(employeeJson()));
-    employeeProvider.isEmployee = true;
+    employeeProvider.setIsEmployee(true);
     await prefs.setBool(PrefKeys.isEmployee, true);
     await open();
     expect(tabKeys()).toEqual([

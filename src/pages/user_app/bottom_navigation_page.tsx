@@ -142,8 +142,7 @@ export async function changeSavedLocation(position: Position): Promise<boolean> 
     address: place.address,
   });
   if (!(await userProvider.updateUser(customerId, record))) return false;
-  const held = userProvider.user;
-  if (held !== undefined) held.location = record;
+  userProvider.keepUserLocation(record);
   AppNavigation.replaceAll(new BottomNavigationRoute(new BottomNavigationRouteArgs({ index: 0 })));
   return true;
 }

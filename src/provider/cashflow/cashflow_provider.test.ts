@@ -1,4 +1,5 @@
 import { CheckoutModel } from '../../models/cashflow/checkout_model';
+import { RecordFormatError } from '../../models/json_reader';
 import { ApiClient } from '../../services/api';
 import {
   okEnvelope,
@@ -229,10 +230,10 @@ describe('CashflowProvider with a scripted server', () => {
     ['a text', '12.5'],
     ['nothing', null],
     ['an object', { balance: 3 }],
-  ])('fails with a type error when the balance answer holds %s', async (_case, data) => {
+  ])('fails with a format error when the balance answer holds %s', async (_case, data) => {
     server.reply(replyJson(200, okEnvelope(data)));
     const holder = new CashflowProvider();
-    await expect(holder.getOutstandingBalance('s1')).rejects.toThrow(TypeError);
+    await expect(holder.getOutstandingBalance('s1')).rejects.toThrow(RecordFormatError);
     expect(holder.outstandingBalance).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
   });

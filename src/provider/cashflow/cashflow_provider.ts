@@ -1,9 +1,9 @@
-import { CheckoutModel } from '../../models/cashflow/checkout_model';
-import { CalculateCheckoutAmount, CalculateOutstandingBalance, type JsonObject } from '../../services/api';
+import type { CheckoutModel } from '../../models/cashflow/checkout_model';
+import { CalculateCheckoutAmount, CalculateOutstandingBalance } from '../../services/api';
 import type { Failure } from '../../utils/failure';
 import { AnswerOrder } from '../answer_order';
 import { ChangeNotifier } from '../change_notifier';
-import { dataOf, entryOf, showFailure } from '../user/answer_data';
+import { showFailure } from '../user/answer_data';
 
 /** Which bill a set of checkout amounts was computed for. */
 export interface CheckoutAmountKey {
@@ -65,17 +65,15 @@ export class CashflowProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The balance ("dataResponse" itself, which must be a number). */
+  /** The balance; an answer whose balance is no number is thrown on, without a toast. */
   async getOutstandingBalance(storeId: string): Promise<number | Failure> {
     const ticket = this.balanceOrder.begin();
-    let answer: JsonObject;
+    let balance: number;
     try {
-      answer = await new CalculateOutstandingBalance({ storeId }).fetch();
+      balance = await new CalculateOutstandingBalance({ storeId }).balance();
     } catch (error) {
       return showFailure(error);
     }
-    const balance = dataOf(answer);
-    if (typeof balance !== 'number') throw new TypeError('Expected the outstanding balance to be a number');
     if (this.balanceOrder.accept(ticket)) this.setOutstandingBalance(balance);
     return balance;
   }
@@ -92,14 +90,13 @@ export class CashflowProvider extends ChangeNotifier {
   ): Promise<unknown | Failure> {
     const bill: CheckoutAmountKey = { visitId, orderAmount };
     this.latestRequest = bill;
-    let answer: JsonObject;
+    let answer: { transaction: unknown; checkout: CheckoutModel };
     try {
-      answer = await new CalculateCheckoutAmount({ visitId, cashierId, orderAmount }).fetch();
+      answer = await new CalculateCheckoutAmount({ visitId, cashierId, orderAmount }).amounts();
     } catch (error) {
       return showFailure(error);
     }
-    const transaction = entryOf(dataOf(answer), 'transaction');
-    const checkout = CheckoutModel.fromJson(transaction);
+    const { transaction, checkout } = answer;
     if (sameKey(this.latestRequest, bill)) this.setCheckoutAmount(checkout, bill);
     return transaction;
   }

@@ -52,7 +52,7 @@ describe('EmployeeProvider', () => {
   it('forgets the employee on reset but stays in store mode', () => {
     const { holder, notified } = watched();
     holder.setEmployee(new EmployeeModel({ _id: 'e1' }));
-    holder.isEmployee = true;
+    holder.setIsEmployee(true);
     holder.reset();
     expect(holder.employee).toBeUndefined();
     expect(holder.isEmployee).toBe(true);

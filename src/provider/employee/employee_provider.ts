@@ -1,17 +1,23 @@
-import { EmployeeModel } from '../../models/employee/employee_model';
-import { GetEmployeeApi, type JsonObject } from '../../services/api';
+import type { EmployeeModel } from '../../models/employee/employee_model';
+import { GetEmployeeApi } from '../../services/api';
 import type { Failure } from '../../utils/failure';
 import { ChangeNotifier } from '../change_notifier';
-import { dataOf, entryOf, showFailure } from '../user/answer_data';
+import { showFailure } from '../user/answer_data';
 
 /** The signed-in store employee and whether the app is in store mode. */
 export class EmployeeProvider extends ChangeNotifier {
   employee: EmployeeModel | undefined;
-  /**
-   * True while a store employee is signed in: the tab shell then shows the store tabs. Written
-   * directly, without a notification, by the splash, the one-time-code page and the store log-outs.
-   */
-  isEmployee = false;
+  private _isEmployee = false;
+
+  /** True while a store employee is signed in: the tab shell then shows the store tabs. */
+  get isEmployee(): boolean {
+    return this._isEmployee;
+  }
+
+  /** Set by the splash, the one-time-code page and the store log-outs, without a notification. */
+  setIsEmployee(isEmployee: boolean): void {
+    this._isEmployee = isEmployee;
+  }
 
   setEmployee(employee: EmployeeModel | undefined): void {
     this.employee = employee;
@@ -25,13 +31,12 @@ export class EmployeeProvider extends ChangeNotifier {
   }
 
   async getEmployee(employeeId: string): Promise<EmployeeModel | Failure> {
-    let answer: JsonObject;
+    let employee: EmployeeModel;
     try {
-      answer = await new GetEmployeeApi({ employeeId }).fetch();
+      employee = await new GetEmployeeApi({ employeeId }).employee();
     } catch (error) {
       return showFailure(error);
     }
-    const employee = EmployeeModel.fromJson(entryOf(dataOf(answer), 'employee'));
     this.setEmployee(employee);
     return employee;
   }

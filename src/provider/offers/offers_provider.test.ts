@@ -6,6 +6,7 @@ import { buildServer } from '../../../server/app';
 import { SEED_ACCOUNTS } from '../../../server/seed';
 import { RecordFormatError } from '../../models/json_reader';
 import { isExclusiveOffer, OfferItem, OffersModel } from '../../models/offers/offers_model';
+import { GetFilteredOffers } from '../../services/api/offers/offers_api';
 import { SessionToken } from '../../services/api/session_token';
 import {
   nodeGlobals,
@@ -141,8 +142,10 @@ describe('OffersProvider against the stand-in back end', () => {
     const [raw] = await allActiveOffers();
     const offerId = String(raw?._id);
     const provider = new OffersProvider();
+    const notifications = countNotifications(provider);
 
     const items = await provider.getOffersDetails(offerId);
+    expect(notifications.count).toBe(1);
     expect(ids(provider.offersList)).toEqual([offerId]);
     expect(provider.offerItems).toBe(items);
     expect(items.length).toBeGreaterThan(0);
@@ -182,7 +185,7 @@ describe('OffersProvider against the stand-in back end', () => {
     const [raw] = await allActiveOffers();
     const storeId = String(raw?.sid);
     const provider = new OffersProvider();
-    provider.isRefreshingStoreOffers = true;
+    provider.setRefreshingStoreOffers(true);
 
     await expect(provider.getStoreActiveOffers(storeId, { perPage: 2 })).resolves.toBeUndefined();
     expect(provider.isRefreshingStoreOffers).toBe(false);
@@ -315,10 +318,12 @@ describe('OffersProvider against a scripted server', () => {
     ])('$name', async ({ data, general, exclusive }) => {
       server.reply(feedAnswer(data));
       const provider = new OffersProvider();
+      const notifications = countNotifications(provider);
 
       const kept = await provider.getActiveOffers(1, 2);
       await provider.getExclusiveOffers(1, 2);
 
+      expect(notifications.count).toBe(2); // one per load
       expect(ids(kept)).toEqual(general);
       expect(ids(provider.activeOffers)).toEqual(general);
       expect(ids(provider.exclusiveOffers)).toEqual(exclusive);
@@ -352,7 +357,7 @@ describe('OffersProvider against a scripted server', () => {
       expect(provider.isFiltered).toBe(true);
       expect(ids(provider.filteredActiveOffers)).toEqual(['g']);
       expect(provider.filteredExclusiveOffers).toEqual([]);
-      expect(notifications.count).toBe(2);
+      expect(notifications.count).toBe(1);
     });
   });
 
@@ -418,7 +423,7 @@ describe('OffersProvider against a scripted server', () => {
       expect(ids(first)).toEqual(['b', 'c']);
       expect(second).toBe(first);
       expect(ids(provider.activeOffers)).toEqual(['a', 'b', 'c']);
-      expect(notifications.count).toBe(2);
+      expect(notifications.count).toBe(1);
 
       await provider.getActiveOffers(1, 2);
       expect(ids(provider.activeOffers)).toEqual(['a', 'b']);
@@ -580,6 +585,8 @@ describe('OffersProvider against a scripted server', () => {
     server.reply(feedAnswer([offer('a', { amount: 0 })], { hasNextPage: true, nextPage: 4 }));
     const provider = new OffersProvider();
     await provider.getActiveOffers(1, 2);
+    server.reply(replyJson(200, okEnvelope({ offers: [] })));
+    await provider.filterOffers('Pizza');
     provider.setExclusiveOffers([new OffersModel({ id: 'e' })]);
     provider.setOffersList([new OffersModel({ id: 'o' })]);
     provider.setOfferItem([new OfferItem()]);
@@ -590,13 +597,12 @@ describe('OffersProvider against a scripted server', () => {
     provider.setActiveStoreOffers([new OffersModel({ id: 'v' })]);
     provider.changeSelectedCategory(3);
     provider.setIsExclusiveOffersSelected(false);
-    provider.isFiltered = true;
     const storeRecord = provider.storeOffers;
     const notifications = countNotifications(provider);
 
     provider.reset();
 
-    expect(notifications.count).toBe(2);
+    expect(notifications.count).toBe(1);
     expect(provider.activeOffers).toEqual([]);
     expect(provider.exclusiveOffers).toEqual([]);
     expect(provider.offersList).toEqual([]);
@@ -675,16 +681,18 @@ describe('OffersProvider setters', () => {
       },
       notifies: true,
     },
-  ])('$name', ({ act, check, notifies }) => {
+  ])('$name', async ({ act, check, notifies }) => {
     const provider = new OffersProvider();
-    provider.isFiltered = true;
+    const filtered = jest.spyOn(GetFilteredOffers.prototype, 'fetch').mockResolvedValue({ dataResponse: {} });
+    await provider.filterOffers('Pizza');
+    filtered.mockRestore();
     provider.isSearched = true;
     provider.isOfferExpired = true;
     provider.setFilteredActiveOffers([new OffersModel({ id: 'g' })]);
     provider.setFilteredExclusiveOffers([new OffersModel({ id: 'x' })]);
     provider.setSearchedOffers([new OffersModel({ id: 'q' })]);
     provider.setPreviousStoreOffers([new OffersModel({ id: 'p1' })]);
-    provider.isRefreshingStoreOffers = true;
+    provider.setRefreshingStoreOffers(true);
     const notifications = countNotifications(provider);
 
     act(provider);

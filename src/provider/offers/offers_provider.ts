@@ -138,11 +138,9 @@ export class OffersProvider extends ChangeNotifier {
   /** The home tab: true while the exclusive tab is shown. */
   isExclusiveOffersSelected = true;
   activeStoreOffers = new OfferModelWithPagination();
-  /** Set by the store-mode list while it reloads, so an emptied list does not read as "no offers". */
-  isRefreshingStoreOffers = false;
+  private _isRefreshingStoreOffers = false;
   previousStoreOffers = new OfferModelWithPagination();
-  /** Set by `filterOffers`; the "All" chip writes it false itself. */
-  isFiltered = false;
+  private _isFiltered = false;
   /** A visit was expired with the back end; the home page hides its visit card until it reloads. */
   isOfferExpired = false;
   isSearched = false;
@@ -160,6 +158,16 @@ export class OffersProvider extends ChangeNotifier {
   private readonly previousStorePages = new StoreOfferPages();
   // A call that joins a request already running gets that request's outcome: one toast, one store.
   private readonly joined = new WeakMap<Promise<unknown>, Promise<unknown>>();
+
+  /** True while the store-mode list reloads, so an emptied list does not read as "no offers". */
+  get isRefreshingStoreOffers(): boolean {
+    return this._isRefreshingStoreOffers;
+  }
+
+  /** Set by `filterOffers`; the "All" chip clears it with `clearIsFiltered`. */
+  get isFiltered(): boolean {
+    return this._isFiltered;
+  }
 
   /** The general offers of the feed pages loaded so far. */
   get activeOffers(): OffersModel[] | undefined {
@@ -199,7 +207,6 @@ export class OffersProvider extends ChangeNotifier {
         const result = await run;
         if (result === undefined) return [];
         this.notifyListeners();
-        this.notifyListeners();
         return result.rows;
       } catch (error) {
         this.toast(error);
@@ -220,7 +227,6 @@ export class OffersProvider extends ChangeNotifier {
       const kept = splitFeed(answer, true);
       this.exclusiveOffers = kept;
       this.notifyListeners();
-      this.notifyListeners();
       return kept;
     } catch (error) {
       this.toast(error);
@@ -239,9 +245,8 @@ export class OffersProvider extends ChangeNotifier {
       return;
     }
     const named = decodeOffers(listAt(answer, ['dataResponse', 'offers']).filter(hasName));
-    this.isFiltered = true;
+    this._isFiltered = true;
     this.filteredExclusiveOffers = named.filter(isExclusiveOffer);
-    this.notifyListeners();
     this.filteredActiveOffers = named.filter((offer) => !isExclusiveOffer(offer));
     this.notifyListeners();
   }
@@ -266,7 +271,6 @@ export class OffersProvider extends ChangeNotifier {
     try {
       const offer = await this.fetchOffer(id);
       this.offersList = [offer];
-      this.notifyListeners();
       const items = offer.items ?? [];
       this.offerItems = items;
       this.notifyListeners();
@@ -433,6 +437,16 @@ export class OffersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The store-mode list reloads (or is done); no one is told, the list's own state redraws it. */
+  setRefreshingStoreOffers(refreshing: boolean): void {
+    this._isRefreshingStoreOffers = refreshing;
+  }
+
+  /** The "All" chip: the feed shows the unfiltered lists again at the next notification. */
+  clearIsFiltered(): void {
+    this._isFiltered = false;
+  }
+
   /** Clears the expired-visit flag without telling anyone. */
   setOfferExpired(): void {
     this.isOfferExpired = false;
@@ -485,7 +499,7 @@ export class OffersProvider extends ChangeNotifier {
     this.offerItems = [];
     this.storePages.pages.clear();
     this.storeOffers = new OfferModelWithPagination();
-    this.changeSelectedCategory(0);
+    this.selectedCategory = 0;
     this.notifyListeners();
   }
 
@@ -528,7 +542,7 @@ export class OffersProvider extends ChangeNotifier {
       const result = await run;
       if (result === undefined) return undefined;
       target.offers = source.pages.rows;
-      this.isRefreshingStoreOffers = false;
+      this._isRefreshingStoreOffers = false;
       this.notifyListeners();
       target.pagination = result.pagination;
       return undefined;
@@ -545,7 +559,7 @@ export class OffersProvider extends ChangeNotifier {
   ): void {
     source.pages.merge(page, list);
     target.offers = source.pages.rows;
-    this.isRefreshingStoreOffers = false;
+    this._isRefreshingStoreOffers = false;
     this.notifyListeners();
   }
 }

@@ -82,10 +82,15 @@ describe('against a scripted server', () => {
   const failWith500 = () =>
     server.reply(replyJson(500, { status: 500, message: 'boom', dataResponse: null }));
 
-  it('clears the validated store when an "OK" answer names none', async () => {
+  it.each([
+    ['names none', { validQR: {} }],
+    ['names a number', { validQR: { storeId: 7 } }],
+    ['holds no object on the way', { validQR: 'store' }],
+    ['has no payload', null],
+  ])('clears the validated store when an "OK" answer %s', async (_case, data) => {
     const holder = new QRProvider();
     holder.validatedStoreId = 'earlier';
-    server.reply(replyJson(200, okEnvelope({ validQR: {} })));
+    server.reply(replyJson(200, okEnvelope(data)));
     expect(await holder.getValidateQR('code')).toBeUndefined();
     expect(holder.validatedStoreId).toBeUndefined();
   });

@@ -1,10 +1,9 @@
-import { OffersModel } from '../../models';
+import type { OffersModel } from '../../models';
 import { CheckinQR, GenerateVisitQR, ValidateQR } from '../../services/api';
 import { type Failure, isFailure } from '../../utils/failure';
 import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
-import { readList, readOptionalText } from '../visits/read_answer';
 
 /** A QR check-in: the scanned store and its offers; also asks for a visit's QR text. */
 export class QRProvider extends ChangeNotifier {
@@ -14,9 +13,9 @@ export class QRProvider extends ChangeNotifier {
   /** The store of a scanned code, when the back end answers "OK"; absent otherwise. */
   async getValidateQR(data: string): Promise<string | undefined> {
     try {
-      const answer = await new ValidateQR({ data }).fetch();
-      if (answer.message !== 'OK') return undefined;
-      this.validatedStoreId = readOptionalText(answer, 'dataResponse', 'validQR', 'storeId');
+      const { ok, storeId } = await new ValidateQR({ data }).validStore();
+      if (!ok) return undefined;
+      this.validatedStoreId = storeId;
       return this.validatedStoreId;
     } catch (error) {
       if (isFailure(error)) {
@@ -30,10 +29,7 @@ export class QRProvider extends ChangeNotifier {
   /** The store's offers for the check-in list; an empty list on a failure, the held offers kept. */
   async getCheckInQR(storeId: string): Promise<OffersModel[]> {
     try {
-      const answer = await new CheckinQR({ storeId }).fetch();
-      const offers = readList(answer, 'dataResponse', 'checkIn', 'data').map((element) =>
-        OffersModel.fromJson(element),
-      );
+      const offers = await new CheckinQR({ storeId }).offers();
       this.checkInOffers = offers;
       this.notifyListeners();
       return offers;
@@ -51,7 +47,8 @@ export class QRProvider extends ChangeNotifier {
     try {
       const answer = await new GenerateVisitQR({ visitId }).fetch();
       log('generateVisitQR answer:', answer);
-      if (answer.message === 'CREATED') return readOptionalText(answer, 'dataResponse', 'visitQR');
+      const { created, visitQR } = GenerateVisitQR.decode(answer);
+      if (created) return visitQR;
       this.generateVisitQR();
       return undefined;
     } catch (error) {

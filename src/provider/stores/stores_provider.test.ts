@@ -366,7 +366,7 @@ describe('plain operations', () => {
     const holder = new StoresProvider();
     holder.setRestaurants([new StoreModel({ _id: 'a' })]);
     holder.setSearchedStores([new StoreModel({ _id: 'b' })]);
-    holder.selectedStore = new StoreModel({ _id: 'c' });
+    holder.selectStore(new StoreModel({ _id: 'c' }));
     holder.setNewLocation('Olaya St');
     holder.changeSearchedClear();
     holder.setIsFirstTimeOpenStore(true);

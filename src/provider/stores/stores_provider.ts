@@ -19,6 +19,7 @@ import {
   GetStoreDetailsApi,
   GetStoresApi,
   RemoveFavoriteStores,
+  type StoresAnswerPage,
 } from '../../services/api';
 import { clock } from '../../utils/clock';
 import { type Failure, isFailure } from '../../utils/failure';
@@ -28,7 +29,7 @@ import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
 import { PagedList } from '../paged_list';
 import { bindRows, loadPage } from '../visits/paged_record';
-import { readList, readMap, readPath } from '../visits/read_answer';
+import { readMap } from '../visits/read_answer';
 
 /** An editable text that screens share, such as the store search field's. */
 export class TextValue extends ChangeNotifier {
@@ -54,11 +55,6 @@ const englishWeekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday',
 
 const notFoundMessage = FailureMessages.httpStatus(404).trim().toLowerCase();
 
-const readPagination = (value: unknown): Pagination | undefined =>
-  value === undefined || value === null ? undefined : Pagination.fromJson(value);
-
-const decodeStores = (elements: unknown[]): StoreModel[] => elements.map((json) => StoreModel.fromJson(json));
-
 interface StoresPage {
   rows: StoreModel[];
   hasNextPage: boolean;
@@ -66,11 +62,9 @@ interface StoresPage {
   pagination?: Pagination;
 }
 
-/** One page of a stores answer: "dataResponse"."stores" with its "data" and "pagination". */
-const storesPage = async (answer: Promise<JsonMap>): Promise<StoresPage> => {
-  const json = await answer;
-  const rows = decodeStores(readList(json, 'dataResponse', 'stores', 'data'));
-  const pagination = readPagination(readPath(json, 'dataResponse', 'stores', 'pagination'));
+/** One page as the paged lists take it. */
+const storesPage = async (answer: Promise<StoresAnswerPage>): Promise<StoresPage> => {
+  const { stores: rows, pagination } = await answer;
   return { rows, hasNextPage: pagination?.hasNextPage ?? false, nextPage: pagination?.nextPage, pagination };
 };
 
@@ -127,7 +121,7 @@ export class StoresProvider extends ChangeNotifier {
   featuredStores = bindRows(new StoreModelWithPagination(), 'stores', this.featuredList);
   searchedStores: StoreModel[] = [];
   filteredStores = new StoreModelWithPagination();
-  selectedStore = new StoreModel();
+  private _selectedStore = new StoreModel();
   newLocation: string | undefined;
   /** Set once the customer cleared the store search; never cleared again. */
   isSearchedClear = false;
@@ -153,7 +147,7 @@ export class StoresProvider extends ChangeNotifier {
     try {
       const result = await loadPage(list, page, [location.toJson(), isFeatured, perPage], (pageNumber) =>
         storesPage(
-          new GetStoresApi({ isFeatured, location: location.toJson(), perPage, page: pageNumber }).fetch(),
+          new GetStoresApi({ isFeatured, location: location.toJson(), perPage, page: pageNumber }).page(),
         ),
       );
       if (result) (isFeatured ? this.featuredStores : this.restaurants).pagination = result.pagination;
@@ -174,7 +168,7 @@ export class StoresProvider extends ChangeNotifier {
   ): Promise<StoreModelWithPagination | Failure> {
     try {
       const result = await loadPage(this.favoriteList, page, [customerId, perPage], (pageNumber) =>
-        storesPage(new GetFavoriteStores({ customerId, perPage, page: pageNumber }).fetch()),
+        storesPage(new GetFavoriteStores({ customerId, perPage, page: pageNumber }).page()),
       );
       if (result) {
         this.favoriteStores.pagination = result.pagination;
@@ -187,12 +181,22 @@ export class StoresProvider extends ChangeNotifier {
     }
   }
 
+  /** The store whose details page is open. */
+  get selectedStore(): StoreModel {
+    return this._selectedStore;
+  }
+
+  /** A list opens a store it holds: the details page then shares that very record. No notification. */
+  selectStore(store: StoreModel): void {
+    this._selectedStore = store;
+  }
+
   /** Makes the store `selectedStore` when the answer's status is 200; false for any other status. */
   async getStoreDetails(storeId: string): Promise<boolean | Failure> {
     try {
-      const answer = await new GetStoreDetailsApi({ storeId }).fetch();
-      if (answer.status !== 200) return false;
-      this.selectedStore = StoreModel.fromJson(readPath(answer, 'dataResponse', 'stores'));
+      const store = await new GetStoreDetailsApi({ storeId }).store();
+      if (store === undefined) return false;
+      this._selectedStore = store;
       this.notifyListeners();
       return true;
     } catch (error) {
@@ -203,8 +207,7 @@ export class StoresProvider extends ChangeNotifier {
 
   async getSearchedStores(searchTerm: string): Promise<StoreModel[] | Failure> {
     try {
-      const answer = await new GetSearchStoresApi({ searchTerm }).fetch();
-      const stores = decodeStores(readList(answer, 'dataResponse', 'stores'));
+      const stores = await new GetSearchStoresApi({ searchTerm }).stores();
       if (stores.length === 0) UIHelper.showNotification(tr('no_search_result_message'));
       this.setSearchedStores(stores);
       return stores;
@@ -226,9 +229,11 @@ export class StoresProvider extends ChangeNotifier {
     const request = ++this.filterRequest;
     const isLatest = () => request === this.filterRequest;
     try {
-      const answer = await new GetFiltterStores({ cuisines, categories, workingHours }).fetch();
-      const stores = decodeStores(readList(answer, 'dataResponse', 'stores', 'data'));
-      const pagination = readPagination(readPath(answer, 'dataResponse', 'stores', 'pagination'));
+      const { stores, pagination } = await new GetFiltterStores({
+        cuisines,
+        categories,
+        workingHours,
+      }).page();
       if (isLatest()) {
         this.filteredStores.stores = [];
         this.filteredStores.pagination = pagination;
@@ -367,7 +372,7 @@ export class StoresProvider extends ChangeNotifier {
     this.filterRequest++;
     this.filteredStores = new StoreModelWithPagination();
     this.searchedStores = [];
-    this.selectedStore = new StoreModel();
+    this._selectedStore = new StoreModel();
     this.newLocation = undefined;
     this.notifyListeners();
   }

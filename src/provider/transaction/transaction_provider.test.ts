@@ -1,3 +1,4 @@
+import { RecordFormatError } from '../../models/json_reader';
 import { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
 import { storeTransactionJson, userTransactionJson } from '../../models/testing/fixtures';
 import { ApiClient } from '../../services/api';
@@ -97,9 +98,12 @@ describe('TransactionProvider with a scripted server', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('lets an answer without the transaction list reach the caller', async () => {
+  it.each<[string, (holder: TransactionProvider) => Promise<unknown>]>([
+    ['store', (h) => h.fetchstoreTransactions('s1')],
+    ['customer', (h) => h.getUserTransaction('c1')],
+  ])('lets a %s answer without the transaction list reach the caller', async (_case, run) => {
     server.reply(replyJson(200, okEnvelope({ transaction: {} })));
-    await expect(new TransactionProvider().getUserTransaction('c1')).rejects.toThrow(TypeError);
+    await expect(run(new TransactionProvider())).rejects.toThrow(RecordFormatError);
   });
 });
 

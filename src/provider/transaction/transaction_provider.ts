@@ -1,12 +1,9 @@
-import { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
+import type { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
 import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '../../services/api';
 import type { Failure } from '../../utils/failure';
 import { log } from '../../utils/logger';
 import { ChangeNotifier } from '../change_notifier';
-import { dataOf, listOf, pathOf, quietFailure } from '../user/answer_data';
-
-const transactionsOf = (answer: JsonObject): unknown[] =>
-  listOf(pathOf(dataOf(answer), 'transaction', 'data'), 'the transactions');
+import { quietFailure } from '../user/answer_data';
 
 /** The customer's wallet transactions and the store's transactions. Failures show no toast. */
 export class TransactionProvider extends ChangeNotifier {
@@ -38,19 +35,18 @@ export class TransactionProvider extends ChangeNotifier {
       return quietFailure(error);
     }
     log(`transaction ${JSON.stringify(answer)}`);
-    this.storeTransactions = transactionsOf(answer).map((item) => StoreTransaction.fromJson(item));
+    this.storeTransactions = GetStoreTransaction.decode(answer);
     this.notifyListeners();
     return this.storeTransactions;
   }
 
   async getUserTransaction(customerId: string): Promise<UserTransaction[] | Failure> {
-    let answer: JsonObject;
+    let list: UserTransaction[];
     try {
-      answer = await new GetUserTransaction({ customerId }).fetch();
+      list = await new GetUserTransaction({ customerId }).transactions();
     } catch (error) {
       return quietFailure(error);
     }
-    const list = transactionsOf(answer).map((item) => UserTransaction.fromJson(item));
     this.setUserTransaction(list);
     return list;
   }

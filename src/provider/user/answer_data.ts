@@ -22,16 +22,6 @@ export function pathOf(value: unknown, ...keys: string[]): unknown {
   return keys.reduce(entryOf, value);
 }
 
-export function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`Expected ${what} to be a list`);
-  return value;
-}
-
-export function textOf(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`Expected ${what} to be a text`);
-  return value;
-}
-
 /** Success toasts are green; failures keep the notification's default red. */
 export const SUCCESS_GREEN = 0xff22a45d;
 

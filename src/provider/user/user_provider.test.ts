@@ -179,7 +179,7 @@ describe('UserProvider with a scripted server', () => {
 
   it.each([
     ['no customer record', { nobody: true }, RecordFormatError],
-    ['no payload at all', null, TypeError],
+    ['no payload at all', null, RecordFormatError],
   ])('lets an answer with %s reach the caller unchanged, without a toast', async (_case, data, error) => {
     server.reply(replyJson(200, okEnvelope(data)));
     await expect(new UserProvider().getUser('c1')).rejects.toThrow(error);
@@ -283,7 +283,7 @@ describe('UserProvider state', () => {
     holder.setFAQ([new FAQ({ question: 'q' })]);
     holder.setIsFirstTimeOpenHome(false);
     holder.setIsLocationChangedUserClickNo(true);
-    holder.isJustSignedUp = true;
+    holder.setIsJustSignedUp(true);
     holder.incremantNumberOfTimesChangeLocationShown();
     notified.mockClear();
 

@@ -1,5 +1,5 @@
 import { valueText } from '../../models/json_reader';
-import { FAQ } from '../../models/user/faq_model';
+import type { FAQ } from '../../models/user/faq_model';
 import { UserLocationModel, UserModel } from '../../models/user/user_model';
 import {
   deleteUserApi,
@@ -17,7 +17,7 @@ import type { Failure } from '../../utils/failure';
 import { log } from '../../utils/logger';
 import { UIHelper } from '../../utils/ui_helper';
 import { ChangeNotifier } from '../change_notifier';
-import { dataOf, entryOf, listOf, pathOf, showFailure, SUCCESS_GREEN, textOf } from './answer_data';
+import { dataOf, pathOf, showFailure, SUCCESS_GREEN } from './answer_data';
 
 /** The picked image as the image picker hands it over. */
 export interface PickedPhoto {
@@ -45,22 +45,34 @@ const uploadedPhotoUrl = (answer: JsonValue | null): string | undefined => {
   }
 };
 
-const userOf = (answer: JsonObject): UserModel => UserModel.fromJson(entryOf(dataOf(answer), 'user'));
-
 /** The signed-in customer, the referral code, the questions and the tab shell's and tours' flags. */
 export class UserProvider extends ChangeNotifier {
   referralCode: string | undefined;
   profilePhoto: string | undefined;
   user: UserModel | undefined;
   faqList: FAQ[] | undefined;
-  /** Set by the sign-up page, cleared by the customer log-out (neither notifies); read by the tours. */
-  isJustSignedUp = false;
+  private _isJustSignedUp = false;
   /** Whether the home tour may still show. */
   isFirstTimeOpenHome = true;
   /** The customer declined the offer to move the saved location. */
   isLocationChangedUserClickNo = false;
   /** How often the location-change offer was shown this run. */
   numberOfTimesChangeLocationShown = 0;
+
+  /** Set by the sign-up page, cleared by the customer log-out; read by the tours. */
+  get isJustSignedUp(): boolean {
+    return this._isJustSignedUp;
+  }
+
+  /** Neither the sign-up page nor the log-out redraws anything for it: no notification. */
+  setIsJustSignedUp(flag: boolean): void {
+    this._isJustSignedUp = flag;
+  }
+
+  /** The held customer's place becomes `location` in place, without a notification. */
+  keepUserLocation(location: UserLocationModel): void {
+    if (this.user !== undefined) this.user.location = location;
+  }
 
   setUser(user: UserModel | undefined): void {
     this.user = user;
@@ -112,67 +124,61 @@ export class UserProvider extends ChangeNotifier {
 
   /** Loads the customer; its "profileUrl", when it has one, becomes the photo URL. */
   async getUser(customerId: string): Promise<UserModel | Failure> {
-    let answer: JsonObject;
+    let user: UserModel;
     try {
-      answer = await new GetUserApi({ customerId }).fetch();
+      user = await new GetUserApi({ customerId }).user();
     } catch (error) {
       return showFailure(error);
     }
-    const user = userOf(answer);
     this.setUser(user);
-    const profileUrl = pathOf(dataOf(answer), 'user', 'profileUrl');
-    if (profileUrl !== undefined && profileUrl !== null) {
-      this.setProfilePhoto(textOf(profileUrl, 'profileUrl'));
-    }
+    if (user.profileUrl !== undefined) this.setProfilePhoto(user.profileUrl);
     return user;
   }
 
   async getGenerateReferralCode(customerId: string): Promise<string | Failure> {
-    let answer: JsonObject;
+    let code: string;
     try {
-      answer = await new GenerateReferralCode({ customerId }).fetch();
+      code = await new GenerateReferralCode({ customerId }).referralCode();
     } catch (error) {
       return showFailure(error);
     }
-    const code = textOf(entryOf(dataOf(answer), 'referralCode'), 'referralCode');
     this.setReferralCode(code);
     return code;
   }
 
   async getFAQ(): Promise<FAQ[] | Failure> {
-    let answer: JsonObject;
+    let list: FAQ[];
     try {
-      answer = await new FAQApi().fetch();
+      list = await new FAQApi().questions();
     } catch (error) {
       return showFailure(error);
     }
-    const list = listOf(dataOf(answer), 'the questions').map((item) => FAQ.fromJson(item));
     this.setFAQ(list);
     return list;
   }
 
   /** Saves a new place for the customer. */
   async updateUser(customerId: string, location: UserLocationModel): Promise<boolean> {
-    let answer: JsonObject;
+    let user: UserModel;
     try {
-      answer = await new UpdateUserApi({ customerId, location: location.toJson() }).edit();
+      user = await new UpdateUserApi({ customerId, location: location.toJson() }).user();
     } catch (error) {
       showFailure(error);
       return false;
     }
-    this.setUser(userOf(answer));
+    this.setUser(user);
     return true;
   }
 
   async updateProfile(customerId: string, dob: string, name: string, isMale: boolean): Promise<boolean> {
-    let answer: JsonObject;
+    let user: UserModel;
     try {
-      answer = await new UpdateProfile({ customerId, dob, name, gender: isMale ? 'Male' : 'Female' }).edit();
+      user = await new UpdateProfile({ customerId, dob, name, gender: isMale ? 'Male' : 'Female' }).user();
     } catch (error) {
       showFailure(error);
       return false;
     }
-    this.setUser(userOf(answer));
+    this.setUser(user);
     UIHelper.showNotification(UserMessages.profileUpdated, green);
     return true;
   }

@@ -27,13 +27,3 @@ export function readMap(answer: unknown, ...path: string[]): JsonMap {
   if (!isMap(value)) throw new RecordFormatError(`${path.join('.')}: expected an object`);
   return value;
 }
-
-/** A text that may be missing anywhere along the path; anything else reads as absent. */
-export function readOptionalText(answer: unknown, ...path: string[]): string | undefined {
-  let value = answer;
-  for (const key of path) {
-    if (!isMap(value)) return undefined;
-    value = value[key];
-  }
-  return typeof value === 'string' ? value : undefined;
-}

@@ -590,8 +590,8 @@ describe('against a scripted server', () => {
     await holder.getUserVisit('v');
     await holder.getUserVisits('c');
     const storeRecord = holder.storeVisits;
-    holder.searchedVisits.push(...(holder.storeVisits.visits ?? []));
-    holder.isVisitRated = true;
+    holder.searchVisitsByCode('');
+    holder.markVisitRated();
     holder.setVisitRate(4);
     const notified = countNotifications(holder);
 

@@ -51,8 +51,7 @@ export class VisitProvider extends ChangeNotifier {
   customerVisits: UserVisitsWithPagination = bindRows(new UserVisitsWithPagination(), 'visits', this.history);
   checkOutDetails: CheckOutDetails | undefined;
   createdVisit: CreateVisits | undefined;
-  /** Written by the store home's code search. */
-  searchedVisits: StoreVisits[] = [];
+  private _searchedVisits: StoreVisits[] = [];
   /** The "createdAt" of the visit `getUserVisit` fetched last; ages are taken per visit (`visitAgeSeconds`). */
   visitCreatedAt = '';
   // The offer-visit record keeps no "_id", so it is remembered beside it for de-duplication.
@@ -63,9 +62,9 @@ export class VisitProvider extends ChangeNotifier {
     'visits',
     this.offerVisits,
   );
-  isVisitRated = false;
-  visitRate = 0;
-  isLeavingVisit = false;
+  private _isVisitRated = false;
+  private _visitRate = 0;
+  private _isLeavingVisit = false;
 
   // Each visit's own creation time, from every visit answer read; the records themselves keep none.
   private readonly createdAtById = new Map<string, string>();
@@ -282,9 +281,53 @@ export class VisitProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The store home's code search results. */
+  get searchedVisits(): StoreVisits[] {
+    return this._searchedVisits;
+  }
+
+  get isVisitRated(): boolean {
+    return this._isVisitRated;
+  }
+
+  get visitRate(): number {
+    return this._visitRate;
+  }
+
+  /** True while the visit details page runs its leave steps. */
+  get isLeavingVisit(): boolean {
+    return this._isLeavingVisit;
+  }
+
   setVisitRate(rate: number): void {
-    this.visitRate = rate;
+    this._visitRate = rate;
     this.notifyListeners();
+  }
+
+  /** A rating was sent from the open visit page; the page is redrawn by the rate notification. */
+  markVisitRated(): void {
+    this._isVisitRated = true;
+  }
+
+  /** The visit details page starts its leave steps; nothing is redrawn for it. */
+  startLeavingVisit(): void {
+    this._isLeavingVisit = true;
+  }
+
+  /** The leave steps ended: the rating state goes back for the next visit page, without a notification. */
+  endLeavingVisit(): void {
+    this._isLeavingVisit = false;
+    this._visitRate = 0;
+    this._isVisitRated = false;
+  }
+
+  /** Drops a visit from the store's open visits, in place and without a notification. */
+  removeStoreVisit(visitId: string): void {
+    const list = this.storeVisits.visits;
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      if (list[i]?._id === visitId) list.splice(i, 1);
+    }
   }
 
   clearCurrentVisits(): void {
@@ -370,7 +413,18 @@ export class VisitProvider extends ChangeNotifier {
   }
 
   clearSearchVisits(): void {
-    this.searchedVisits = [];
+    this._searchedVisits = [];
+  }
+
+  /**
+   * The search results become the held open visits whose code contains the query in upper case
+   * (the code itself is not converted); no notification, the caller's flag redraws the list.
+   */
+  searchVisitsByCode(query: string): void {
+    const wanted = query.toUpperCase();
+    this._searchedVisits = (this.storeVisits.visits ?? []).filter((visit) =>
+      (visit.code ?? '').includes(wanted),
+    );
   }
 
   /** One page of an offer's visits: page 1 replaces, later pages append. Absent on a failure. */

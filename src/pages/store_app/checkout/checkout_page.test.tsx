@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { EmployeeModel } from '../../../models/employee/employee_model';
 import { employeeJson, ids } from '../../../models/testing/fixtures';
@@ -18,7 +18,9 @@ import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
 import { heldReply } from '../../../widgets/testing/visit_stack';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
 import { recordRequests, stackNames, StoreStack, type SentRequest } from '../testing/store_stack';
-import { amountFieldText, billAmountOf, orderAmountProvider } from './checkout_page';
+import { AppNavigation } from '../../../routes/navigation';
+import { CheckoutRoute } from '../../../routes/routes';
+import { amountFieldText, billAmountOf } from './checkout_page';
 
 const CALCULATE_PATH = '/cashflow/calculateCheckoutAmount';
 const CHECKOUT_PATH = '/qr/checkout';
@@ -168,7 +170,6 @@ describe('CheckoutPage against the stand-in back end', () => {
 
     typeAmount('١٢٥');
     expect(fieldValue()).toBe('125');
-    expect(orderAmountProvider.value).toBe('125');
     expect(requestsTo(CALCULATE_PATH).at(-1)?.body).toMatchObject({ visitId, orderAmount: 125 });
     const shown = shownFor(125, expected);
     await waitFor(() => expect(rows()).toEqual(shown.rows));
@@ -287,7 +288,9 @@ describe('CheckoutPage against the stand-in back end', () => {
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await screen.findByTestId('first-page');
     expect(cashflowProvider.isFirstCheckoutStepDone).toBe(false);
-    expect(orderAmountProvider.value).toBe('');
+    act(() => AppNavigation.push(new CheckoutRoute()));
+    confirmStepOne();
+    expect(fieldValue()).toBe('');
   });
 });
 

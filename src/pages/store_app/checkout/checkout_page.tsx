@@ -25,10 +25,6 @@ import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
 import { SupportHelpAction } from '../home/widgets/visit_code_search';
-import { ValueHolder } from '../value_holder';
-
-/** The bill amount as typed (ASCII digits, a point as the decimal sign); "" again once the page closes. */
-export const orderAmountProvider = new ValueHolder<string>('');
 
 const arabicDigits = new ReplaceArabicHepler();
 // What the field may hold while typing: digits, at most one point, at most two decimals.
@@ -105,7 +101,8 @@ async function isCheckedOut(visitId: string): Promise<boolean> {
 export function CheckoutPage() {
   const { t } = useTranslation();
   const visitId = useProvider(selectedVisitProvider).value;
-  const amountText = useProvider(orderAmountProvider).value;
+  // The bill amount as typed (ASCII digits, a point as the decimal sign); gone with the page.
+  const [amountText, setAmountText] = useState('');
   const cashflow = useProvider(cashflowProvider);
   const sizer = useSizer();
   const insets = useSafeAreaInsets();
@@ -162,8 +159,8 @@ export function CheckoutPage() {
 
   const onChangeText = (typed: string) => {
     const text = amountFieldText(typed);
-    if (text === undefined || text === orderAmountProvider.value) return;
-    orderAmountProvider.value = text;
+    if (text === undefined || text === amountText) return;
+    setAmountText(text);
     const amount = billAmountOf(text);
     if (amount !== undefined) void fetchCheckoutAmount(amount);
   };

@@ -32,16 +32,10 @@ import { TitleWidget } from '../../../widgets/title_widget';
 import { selectedVisitProvider } from '../home/selected_visit_provider';
 import { storeBarActions, VisitCodeSearch } from '../home/widgets/visit_code_search';
 import { employeeHomeLogOut } from '../profile/store_log_out';
-import { ValueHolder } from '../value_holder';
 import { ownLine } from '../../../utils/bidi';
 
 /** How often the balance and the open visits are asked for while the page is open. */
 export const EMPLOYEE_HOME_POLL_MS = 5000;
-
-/** The search field stands in place of the balance banner. */
-export const isVistisSearchProvider = new ValueHolder(false);
-/** The list shows the search results instead of the open visits. */
-export const isVisitsSearchCompleteProvider = new ValueHolder(false);
 
 const RIYAL_BLUE_GREY = '#425972';
 const walletBackground = require('../../../../assets/images/wallet_bg.png');
@@ -67,16 +61,6 @@ async function fetchOutstandingBalance(): Promise<void> {
   const sid = storeId();
   if (sid === undefined) return;
   await cashflowProvider.getOutstandingBalance(sid);
-}
-
-/** Fills the search results with the held open visits whose code contains the query in upper case. */
-function visitSearchByCode(query: string): void {
-  visitProvider.clearSearchVisits();
-  const wanted = query.toUpperCase();
-  for (const visit of visitProvider.storeVisits.visits ?? []) {
-    if ((visit.code ?? '').includes(wanted)) visitProvider.searchedVisits.push(visit);
-  }
-  isVisitsSearchCompleteProvider.value = true;
 }
 
 /** The banner's number: the balance with 2 decimals, or 0 while none is held. */
@@ -126,9 +110,12 @@ export function EmployeeHomePage() {
   const insets = useSafeAreaInsets();
   const sizer = useSizer();
   const visits = useProvider(visitProvider);
-  const { outstandingBalance } = useProvider(cashflowProvider);
-  const searchShown = useProvider(isVistisSearchProvider).value;
-  const searchComplete = useProvider(isVisitsSearchCompleteProvider).value;
+  // Each poll answer notifies; the page redraws only when the balance itself changed.
+  const outstandingBalance = useProvider(cashflowProvider, (cashflow) => cashflow.outstandingBalance);
+  // The search field stands in place of the balance banner.
+  const [searchShown, setSearchShown] = useState(false);
+  // The list shows the search results instead of the open visits.
+  const [searchComplete, setSearchComplete] = useState(false);
   // Watching keeps the chosen visit while the list is shown, also under the checkout page.
   useProvider(selectedVisitProvider);
   const [query, setQuery] = useState('');
@@ -149,13 +136,14 @@ export function EmployeeHomePage() {
   }, []);
 
   const search = (text: string) => {
-    visitSearchByCode(text);
+    visitProvider.searchVisitsByCode(text);
+    setSearchComplete(true);
     redraw();
   };
 
   const clearSearch = () => {
-    isVistisSearchProvider.value = false;
-    isVisitsSearchCompleteProvider.value = false;
+    setSearchShown(false);
+    setSearchComplete(false);
     visitProvider.clearSearchVisits();
     setQuery('');
     void fetchGetCurrentStoreVisits().catch(logFailure('Open visits load failed'));
@@ -217,7 +205,7 @@ export function EmployeeHomePage() {
       <AppBarWidget
         title={t('customer_page_title')}
         automaticallyImplyLeading={false}
-        actions={storeBarActions(isVistisSearchProvider, {
+        actions={storeBarActions(() => setSearchShown((shown) => !shown), {
           search: 'employee-toggle-search',
           help: 'employee-home-help',
         })}

@@ -44,12 +44,12 @@ async function fetchGetCurrentStoreVisits(): Promise<void> {
 
 /** Fills the search results with the held open visits whose code contains the query in upper case. */
 function visitSearchByCode(query: string): void {
-  visitProvider.clearSearchVisits();
-  const wanted = query.toUpperCase();
-  for (const visit of visitProvider.storeVisits.visits ?? []) {
-    if ((visit.code ?? '').includes(wanted)) visitProvider.searchedVisits.push(visit);
-  }
+  visitProvider.searchVisitsByCode(query);
   isVisitsSearchCompleteProvider.value = true;
+}
+
+function toggleSearchField(): void {
+  isVistisSearchProvider.value = !isVistisSearchProvider.value;
 }
 
 /** The employee's first tab: the store's balance and the visits open at the store, kept fresh. */
@@ -135,7 +135,7 @@ export function StoreHomePage() {
       <AppBarWidget
         title={t('home_tab_bar_name')}
         automaticallyImplyLeading={false}
-        actions={storeBarActions(isVistisSearchProvider, {
+        actions={storeBarActions(toggleSearchField, {
           search: 'toggle-visit-search',
           help: 'store-home-help',
         })}

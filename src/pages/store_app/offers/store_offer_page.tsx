@@ -156,11 +156,11 @@ export function OfferList({ type }: { type: OfferListType }) {
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    offersProvider.isRefreshingStoreOffers = true;
+    offersProvider.setRefreshingStoreOffers(true);
     if (type === 'active') offersProvider.clearActiveStoreOffers();
     else offersProvider.clearPreviousStoreOffers();
     await fetchFirstPage(type).catch(logFailure('Store offers reload failed'));
-    offersProvider.isRefreshingStoreOffers = false;
+    offersProvider.setRefreshingStoreOffers(false);
     setRefreshing(false);
   }, [type]);
 

@@ -22,7 +22,7 @@ async function writeSignedOutKeys(): Promise<void> {
 
 /** Ends store mode and the session; the flag is written directly, the tab shell reads it when built. */
 function leaveStoreMode(): void {
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
   SessionToken.clear().catch(logFailure('Session token clear'));
 }
 

@@ -56,7 +56,7 @@ describe('store log-outs against the stand-in back end', () => {
     ({ close } = await startStandIn());
     const employee = await signIn(SEED_ACCOUNTS.employee);
     employeeProvider.setEmployee(EmployeeModel.fromJson(employee));
-    employeeProvider.isEmployee = true;
+    employeeProvider.setIsEmployee(true);
     await prefs.setString(PrefKeys.hasSaveUserData, JSON.stringify(employee));
     await prefs.setBool(PrefKeys.isLoggedInStore, true);
     await prefs.setBool(PrefKeys.isEmployee, true);

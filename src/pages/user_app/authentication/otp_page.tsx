@@ -62,7 +62,7 @@ export async function routeVerifiedAnswer(answer: JsonObject): Promise<void> {
     employeeProvider.setEmployee(employee);
     await prefs.setBool(PrefKeys.isLoggedInStore, true);
     await prefs.setBool(PrefKeys.isEmployee, true);
-    employeeProvider.isEmployee = true;
+    employeeProvider.setIsEmployee(true);
     await prefs.setString(PrefKeys.hasSaveUserData, JSON.stringify(employee.toJson()));
     // The tab shell becomes the only page: back must not lead to the sign-in pages.
     AppNavigation.replaceAll(new BottomNavigationRoute());

@@ -73,7 +73,7 @@ beforeEach(async () => {
   await prefs.setString(PrefKeys.deviceId, DEVICE);
   userProvider.reset();
   employeeProvider.reset();
-  employeeProvider.isEmployee = false;
+  employeeProvider.setIsEmployee(false);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The toasts' own showing is the toast host's business; here only what is shown matters.
   toast = jest.spyOn(UIHelper, 'showNotification').mockImplementation(() => undefined);

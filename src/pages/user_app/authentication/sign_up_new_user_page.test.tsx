@@ -23,7 +23,7 @@ import { UIHelper } from '../../../utils/ui_helper';
 import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
 import { placeholderFor } from '../../placeholder_page';
 import { phoneNumberCodeProvider, phoneNumberProvider } from './login_page';
-import { filterName, newUserNameProvider, SignUpNewUserPage } from './sign_up_new_user_page';
+import { filterName, SignUpNewUserPage } from './sign_up_new_user_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const UserLocation = placeholderFor('UserLocationRoute');
@@ -54,7 +54,7 @@ beforeAll(async () => {
 beforeEach(() => {
   prefs.resetForTests();
   userProvider.reset();
-  userProvider.isJustSignedUp = false;
+  userProvider.setIsJustSignedUp(false);
   statsigProv.storeExperiment = false;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toast = jest.spyOn(UIHelper, 'showNotification').mockImplementation(() => undefined);
@@ -104,7 +104,6 @@ describe('the name field', () => {
   ])('typing "$typed" holds "$held"', ({ typed, held, error, disabled }) => {
     fireEvent.changeText(nameField(), 'x');
     fireEvent.changeText(nameField(), typed);
-    expect(newUserNameProvider.value).toBe(held);
     expect(nameField().props.value).toBe(held);
     expect(screen.queryByTestId('sign-up-name-error') !== null).toBe(error);
     expect(isDisabled()).toBe(disabled);
@@ -117,7 +116,6 @@ describe('the name field', () => {
   ])('a disallowed "$typed" leaves the field as it was, without an error', ({ before, typed, held }) => {
     if (before !== undefined) fireEvent.changeText(nameField(), before);
     fireEvent.changeText(nameField(), typed);
-    expect(newUserNameProvider.value).toBe(held);
     expect(nameField().props.value).toBe(held ?? '');
     expect(screen.queryByTestId('sign-up-name-error')).toBeNull();
     expect(isDisabled()).toBe(held === undefined);

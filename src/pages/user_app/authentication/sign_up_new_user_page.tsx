@@ -24,15 +24,9 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
 import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
-import { ValueHolder } from '../../store_app/value_holder';
 import { phoneNumberCodeProvider, phoneNumberProvider } from './login_page';
 
 export const NAME_MAX_LENGTH = 25;
-
-/** The name as typed; none before any typing. */
-export const newUserNameProvider = new ValueHolder<string | undefined>(undefined);
-/** A referral code; nothing on the page writes it. */
-export const referralCodeProvider = new ValueHolder<string | undefined>(undefined);
 
 const arabicDigits = new ReplaceArabicHepler();
 
@@ -69,7 +63,7 @@ export async function fetchCreateUser(
     return;
   } finally {
     // The home page's tour reads it, whatever the outcome.
-    userProvider.isJustSignedUp = true;
+    userProvider.setIsJustSignedUp(true);
     closeLoadingDialog();
   }
   if (isFailure(answer)) return;
@@ -95,8 +89,8 @@ export async function fetchCreateUser(
 export function SignUpNewUserPage() {
   const { t } = useTranslation();
   const sizer = useSizer();
-  const name = useProvider(newUserNameProvider).value;
-  useProvider(referralCodeProvider);
+  // The name as typed; none before any typing.
+  const [name, setName] = useState<string | undefined>(undefined);
   useProvider(phoneNumberProvider);
   useProvider(phoneNumberCodeProvider);
   const [changed, setChanged] = useState(false);
@@ -110,7 +104,7 @@ export function SignUpNewUserPage() {
       redraw();
       return;
     }
-    newUserNameProvider.value = next;
+    setName(next);
     setChanged(true);
   };
 
@@ -121,7 +115,8 @@ export function SignUpNewUserPage() {
     if (!isAcceptableName(name)) return;
     const number = phoneNumberProvider.value;
     if (number.startsWith('0')) phoneNumberProvider.value = number.slice(1);
-    void fetchCreateUser(number, phoneNumberCodeProvider.value, name, referralCodeProvider.value);
+    // No control on the page takes a referral code.
+    void fetchCreateUser(number, phoneNumberCodeProvider.value, name, undefined);
   };
 
   return (

@@ -167,6 +167,18 @@ describe('FilterPage apply', () => {
     expect(storeProvider.selectedStore).toBe(first);
   });
 
+  it('shows the search field on the search icon, hides it on its clear icon, and starts hidden', async () => {
+    render(<StoreStack first={FilterPage} />);
+    tap('category-chip-Brunch');
+    await applyAndLand();
+    await screen.findByTestId('filtered-list');
+    expect(screen.queryByTestId('store-search-input')).toBeNull();
+    fireEvent.press(screen.getByTestId('filtered-search-toggle'));
+    expect(screen.getByTestId('store-search-input')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('store-search-clear'));
+    expect(screen.queryByTestId('store-search-input')).toBeNull();
+  });
+
   it('refreshes the results with the selection of that moment', async () => {
     render(<StoreStack first={FilterPage} />);
     tap('category-chip-Brunch');

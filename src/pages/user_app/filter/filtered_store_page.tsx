@@ -10,18 +10,14 @@ import { FilterRoute } from '../../../routes/routes';
 import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ScreenFlag } from '../home/home_page';
 import { StoreCardList } from '../stores/widgets/store_card_list';
 import { StoreSearchField } from '../stores/widgets/store_search_field';
-
-/** Shows the result page's search field; back to false once no screen watches it. */
-export const genderProvider = new ScreenFlag();
 
 /** The stores the last filter found. */
 export function FilteredStorePage() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
-  const searchShown = useProvider(genderProvider).value;
+  const [searchShown, setSearchShown] = useState(false);
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
@@ -55,7 +51,7 @@ export function FilteredStorePage() {
             asset="assets/icons/search_icon.svg"
             label="search"
             onPress={() => {
-              genderProvider.value = !genderProvider.value;
+              setSearchShown((shown) => !shown);
             }}
           />,
           <AppBarAction
@@ -77,7 +73,7 @@ export function FilteredStorePage() {
               onSearch={() => void storeProvider.getSearchedStores(text)}
               onClear={() => {
                 storeProvider.cleanSearchedStores();
-                genderProvider.value = !genderProvider.value;
+                setSearchShown((shown) => !shown);
               }}
             />
           )}

@@ -17,7 +17,7 @@ import { ApiClient, GetActiveOffers } from '../../../services/api';
 import { nodeGlobals } from '../../../services/api/testing/scripted_server';
 import { initLocalization } from '../../../utils/i18n';
 import { UIHelper } from '../../../utils/ui_helper';
-import { HomePage, ScreenFlag, type HomeCurrentVisitProps } from './home_page';
+import { HomePage, type HomeCurrentVisitProps } from './home_page';
 
 const RIYADH = { lat: 24.7136, lng: 46.6753 };
 
@@ -82,7 +82,7 @@ beforeEach(async () => {
   const customer = await signIn(SEED_ACCOUNTS.customer);
   userProvider.setUser(UserModel.fromJson(customer));
   offersProvider.setIsExclusiveOffersSelected(true);
-  offersProvider.isFiltered = false;
+  offersProvider.clearIsFiltered();
   sent = [];
 });
 
@@ -327,16 +327,5 @@ describe('HomePage offer tap', () => {
         params: { offer_id: offer?.id },
       }),
     );
-  });
-});
-
-describe('ScreenFlag', () => {
-  it('goes back to false once no screen watches it', () => {
-    const flag = new ScreenFlag();
-    const stop = flag.addListener(() => undefined);
-    flag.value = true;
-    expect(flag.value).toBe(true);
-    stop();
-    expect(flag.value).toBe(false);
   });
 });

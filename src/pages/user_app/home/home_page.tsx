@@ -17,7 +17,6 @@ import type { OffersModel } from '../../../models/offers/offers_model';
 import type { UserVisits } from '../../../models/visits/visits_model';
 import { location } from '../../../platform/location';
 import { getMessagingInstance } from '../../../platform/messaging';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { notificationProvider } from '../../../provider/notifications/notification_provider';
 import { offersProvider, type OffersProvider } from '../../../provider/offers/offers_provider';
 import { storeProvider, TextValue } from '../../../provider/stores/stores_provider';
@@ -42,31 +41,6 @@ import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
 import { OfferFeedRow } from './widgets/offer_feed_row';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
-
-// ----- screen flags read by the all-stores page -----
-
-/** A small boolean holder that goes back to false as soon as no screen watches it. */
-export class ScreenFlag extends ChangeNotifier {
-  private current = false;
-
-  get value(): boolean {
-    return this.current;
-  }
-
-  set value(next: boolean) {
-    if (next === this.current) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-
-  override removeListener(listener: () => void): void {
-    super.removeListener(listener);
-    if (!this.hasListeners) this.current = false;
-  }
-}
-
-export const isSearchProvider = new ScreenFlag();
-export const isSearchCompletedProvider = new ScreenFlag();
 
 // ----- pinned header -----
 

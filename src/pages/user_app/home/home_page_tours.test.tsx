@@ -29,7 +29,7 @@ beforeEach(async () => {
   standIn = await startStandIn();
   await signInCustomer();
   userProvider.isFirstTimeOpenHome = true;
-  userProvider.isJustSignedUp = false;
+  userProvider.setIsJustSignedUp(false);
   storeProvider.isFirstTimeOpenStore = false;
   offersProvider.setIsExclusiveOffersSelected(true);
   show = jest.spyOn(Tour.prototype, 'show').mockResolvedValue();

@@ -179,7 +179,7 @@ describe('RestaurantDetails against the stand-in back end', () => {
   /** Opens the page the way the store lists do; fresh records each time. */
   async function open(store: StoreModel) {
     offersProvider.clearOffers();
-    storeProvider.selectedStore = store;
+    storeProvider.selectStore(store);
     render(<DetailsStack />);
     // The page loads the store, its offers and an address lookup; allow for a busy machine.
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });
@@ -278,7 +278,7 @@ describe('RestaurantDetails against the stand-in back end', () => {
     // The first store's page is still on its way when the second store's page opens and asks.
     offersProvider.clearOffers();
     const late = offersProvider.getStoresOffers(first._id ?? '', 1, 5);
-    storeProvider.selectedStore = second;
+    storeProvider.selectStore(second);
     render(<DetailsStack />);
     await act(() => late);
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull(), { timeout: 20000 });

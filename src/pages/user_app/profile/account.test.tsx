@@ -133,7 +133,7 @@ describe('log-out', () => {
     offersProvider.reset();
     userProvider.setIsLocationChangedUserClickNo(true);
     userProvider.incremantNumberOfTimesChangeLocationShown();
-    userProvider.isJustSignedUp = true;
+    userProvider.setIsJustSignedUp(true);
     renderAt('AccountSettingsRoute');
 
     fireEvent.press(await screen.findByTestId('log-out'));

@@ -51,7 +51,7 @@ export function logOut(): void {
   void prefs.setBool(PrefKeys.TutorialHomeEndForThisUser, false);
   void prefs.setBool(PrefKeys.activeTutorial, false);
   void prefs.setBool(PrefKeys.TutorialStoreEndForThisUser, false);
-  userProvider.isJustSignedUp = false;
+  userProvider.setIsJustSignedUp(false);
   void prefs.setBool(PrefKeys.IsAppUpdated, false);
   AppNavigation.replaceAll(new LoginRoute());
 }

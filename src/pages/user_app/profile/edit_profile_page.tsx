@@ -14,15 +14,9 @@ import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonWidget } from '../../../widgets/button_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
-import { ValueHolder } from '../../store_app/value_holder';
 import { deleteAccount } from './account_actions';
 import { DatePickerDialog, formatPickedDate, type DayParts } from './date_picker_dialog';
 import { AppModal } from '../../../widgets/app_modal';
-
-/** The gender choice: true male, false female. */
-export const genderProvider = new ValueHolder(true);
-/** The date of birth picked on the page, "" while none was picked. */
-export const dateProvider = new ValueHolder('');
 
 /** Shown in place of a missing date of birth; never sent. */
 export const DATE_PLACEHOLDER = 'MM/DD/YYYY';
@@ -90,22 +84,19 @@ function GenderButton({
 /** Edits the customer's name, gender and date of birth; also holds the account deletion. */
 export function EditProfilePage() {
   const { t } = useTranslation();
-  const { user } = useProvider(userProvider);
-  const isMale = useProvider(genderProvider).value;
-  const picked = useProvider(dateProvider).value;
   // The fields start from what the customer has saved.
-  const [name, setName] = useState(() => {
-    genderProvider.value = userProvider.user?.gender !== 'Female';
-    return userProvider.user?.name ?? '';
-  });
+  const [isMale, setIsMale] = useState(() => userProvider.user?.gender !== 'Female');
+  const [name, setName] = useState(() => userProvider.user?.name ?? '');
+  // The date of birth picked on the page, "" while none was picked.
+  const [picked, setPicked] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
 
-  const savedDob = user?.dob;
+  const savedDob = useProvider(userProvider, (held) => held.user?.dob);
   const shownDate = picked !== '' ? picked : (savedDob ?? DATE_PLACEHOLDER);
 
   const onSave = async () => {
-    const values = profileToSave(name, genderProvider.value, dateProvider.value, userProvider.user?.dob);
+    const values = profileToSave(name, isMale, picked, userProvider.user?.dob);
     if (values === undefined) {
       UIHelper.showNotification(t('enter_your_name'), { backgroundColor: AppColors.red });
       return;
@@ -160,13 +151,13 @@ export function EditProfilePage() {
             testID="gender-male"
             label={t('male')}
             selected={isMale}
-            onPress={() => (genderProvider.value = true)}
+            onPress={() => setIsMale(true)}
           />
           <GenderButton
             testID="gender-female"
             label={t('female')}
             selected={!isMale}
-            onPress={() => (genderProvider.value = false)}
+            onPress={() => setIsMale(false)}
           />
         </View>
         <View style={styles.divider} />
@@ -207,7 +198,7 @@ export function EditProfilePage() {
           cancelLabel={t('date_picker_cancel')}
           onDone={(date) => {
             setPickerOpen(false);
-            if (date !== undefined) dateProvider.value = formatPickedDate(date);
+            if (date !== undefined) setPicked(formatPickedDate(date));
           }}
         />
       )}

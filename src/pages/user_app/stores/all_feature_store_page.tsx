@@ -9,13 +9,9 @@ import { useProvider } from '../../../provider/use_provider';
 import { AppColors } from '../../../utils/theme';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
-import { ScreenFlag } from '../home/home_page';
 import { savedPlace } from './store_helpers';
 import { StoreCardList } from './widgets/store_card_list';
 import { StoreSearchField } from './widgets/store_search_field';
-
-/** Shows the featured page's search field; back to false once no screen watches it. */
-export const searchProvider = new ScreenFlag();
 
 export const FEATURED_PER_PAGE = 3;
 
@@ -36,7 +32,7 @@ function fetchNextFeatured(): void {
 export function AllFueatureStorePage() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
-  const searchShown = useProvider(searchProvider).value;
+  const [searchShown, setSearchShown] = useState(false);
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
 
@@ -64,7 +60,7 @@ export function AllFueatureStorePage() {
             asset="assets/icons/search_icon.svg"
             label="search"
             onPress={() => {
-              searchProvider.value = !searchProvider.value;
+              setSearchShown((shown) => !shown);
             }}
           />,
         ]}
@@ -81,7 +77,7 @@ export function AllFueatureStorePage() {
               onSearch={() => void storeProvider.getSearchedStores(text)}
               onClear={() => {
                 storeProvider.cleanSearchedStores();
-                searchProvider.value = !searchProvider.value;
+                setSearchShown((shown) => !shown);
               }}
             />
           )}

@@ -24,7 +24,6 @@ import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
 import { TitleWidget } from '../../../widgets/title_widget';
 import { CustomScreenForTutorial } from '../home/custom_all_store_tutorial';
-import { isSearchProvider } from '../home/home_page';
 import { distanceText, openStoreById, savedPlace, storeDistanceKm } from './store_helpers';
 import { StoreSearchField } from './widgets/store_search_field';
 import { ownLine } from '../../../utils/bidi';
@@ -53,10 +52,10 @@ function search(text: string): void {
   void storeProvider.getSearchedStores(text);
 }
 
-function clearSearch(): void {
+function clearSearch(hideField: () => void): void {
   storeProvider.changeSearchedClear();
   if (storeProvider.isSearchedClear) storeProvider.cleanSearchedStores();
-  isSearchProvider.value = false;
+  hideField();
   storeProvider.searchController.text = '';
   storeProvider.clearRestaurants();
   void fetchGetRestaurants();
@@ -89,7 +88,7 @@ export function AllStorePage() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
   const searchController = useProvider(stores.searchController);
-  const searchShown = useProvider(isSearchProvider).value;
+  const [searchShown, setSearchShown] = useState(false);
   const sizer = useSizer();
   const insets = useSafeAreaInsets();
   const [firstPageDone, setFirstPageDone] = useState(false);
@@ -152,7 +151,7 @@ export function AllStorePage() {
           }}
           onSubmit={search}
           onSearch={() => search(storeProvider.searchController.text)}
-          onClear={clearSearch}
+          onClear={() => clearSearch(() => setSearchShown(false))}
         />
       )}
     </View>
@@ -170,7 +169,7 @@ export function AllStorePage() {
             asset="assets/icons/search_icon.svg"
             label="search"
             onPress={() => {
-              isSearchProvider.value = !isSearchProvider.value;
+              setSearchShown((shown) => !shown);
             }}
           />,
           <AppBarAction

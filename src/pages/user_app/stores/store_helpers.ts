@@ -87,6 +87,6 @@ export async function openStoreById(storeId: string | undefined): Promise<void> 
 /** Opens the details page of a store the list already holds (the list's own record). */
 export function openStoreByRecord(store: StoreModel): void {
   offersProvider.clearOffers();
-  storeProvider.selectedStore = store;
+  storeProvider.selectStore(store);
   AppNavigation.push(new RestaurantDetailsRoute());
 }

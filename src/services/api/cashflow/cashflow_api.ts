@@ -1,4 +1,12 @@
+import * as z from 'zod';
+
+import { CheckoutModel } from '../../../models/cashflow/checkout_model';
+import { readRecord } from '../../../models/json_reader';
 import { PostEndpoint, type RequestBody } from '../base_dio_api';
+
+const checkoutAnswer = z.object({ dataResponse: z.object({ transaction: z.unknown() }) });
+// The balance is "dataResponse" itself.
+const balanceAnswer = z.object({ dataResponse: z.number() }).transform((answer) => answer.dataResponse);
 
 export class CalculateCheckoutAmount extends PostEndpoint('/cashflow/calculateCheckoutAmount') {
   /** `cashierId`: the checking employee's identifier. */
@@ -9,6 +17,16 @@ export class CalculateCheckoutAmount extends PostEndpoint('/cashflow/calculateCh
   override body(): RequestBody {
     return { orderAmount: this.args.orderAmount, visitId: this.args.visitId, cashierId: this.args.cashierId };
   }
+
+  /** Sends the request; the answer's "transaction" object as sent, and its amounts decoded. */
+  async amounts(): Promise<{ transaction: unknown; checkout: CheckoutModel }> {
+    const { transaction } = readRecord(
+      checkoutAnswer,
+      await this.fetch(),
+      'checkout amounts answer',
+    ).dataResponse;
+    return { transaction, checkout: CheckoutModel.fromJson(transaction) };
+  }
 }
 
 export class CalculateOutstandingBalance extends PostEndpoint('/cashflow/calculateOutstandingBalance') {
@@ -18,5 +36,10 @@ export class CalculateOutstandingBalance extends PostEndpoint('/cashflow/calcula
 
   override body(): RequestBody {
     return { storeId: this.args.storeId };
+  }
+
+  /** Sends the request; the store's outstanding balance. */
+  async balance(): Promise<number> {
+    return readRecord(balanceAnswer, await this.fetch(), 'outstanding balance answer');
   }
 }

@@ -1,4 +1,12 @@
+import * as z from 'zod';
+
+import { EmployeeModel } from '../../../models/employee/employee_model';
+import { readRecord } from '../../../models/json_reader';
 import { PostEndpoint, type RequestBody } from '../base_dio_api';
+
+const employeeAnswer = z
+  .object({ dataResponse: z.object({ employee: EmployeeModel.schema }) })
+  .transform((answer) => answer.dataResponse.employee);
 
 export class GetEmployeeApi extends PostEndpoint('/employees/') {
   constructor(private readonly args: { employeeId: string }) {
@@ -7,5 +15,10 @@ export class GetEmployeeApi extends PostEndpoint('/employees/') {
 
   override body(): RequestBody {
     return { employeeId: this.args.employeeId };
+  }
+
+  /** Sends the request; the employee record of the answer. */
+  async employee(): Promise<EmployeeModel> {
+    return readRecord(employeeAnswer, await this.fetch(), 'employee answer');
   }
 }

@@ -1,4 +1,15 @@
-import { PostEndpoint, type RequestBody } from '../base_dio_api';
+import * as z from 'zod';
+
+import { readRecord } from '../../../models/json_reader';
+import { OffersModel } from '../../../models/offers/offers_model';
+import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
+
+// Read leniently: anything but a text at the place reads as absent.
+const validStoreId = z.object({ dataResponse: z.object({ validQR: z.object({ storeId: z.string() }) }) });
+const visitQRText = z.object({ dataResponse: z.object({ visitQR: z.string() }) });
+const checkInAnswer = z.object({
+  dataResponse: z.object({ checkIn: z.object({ data: z.array(z.unknown()) }) }),
+});
 
 export class ValidateQR extends PostEndpoint('/qr/validateQR') {
   /** `data`: the scanned QR text. */
@@ -8,6 +19,13 @@ export class ValidateQR extends PostEndpoint('/qr/validateQR') {
 
   override body(): RequestBody {
     return { data: this.args.data };
+  }
+
+  /** Sends the scanned text; the store it names when the back end answers "OK", else undefined. */
+  async validStore(): Promise<{ ok: boolean; storeId: string | undefined }> {
+    const answer = await this.fetch();
+    if (answer.message !== 'OK') return { ok: false, storeId: undefined };
+    return { ok: true, storeId: validStoreId.safeParse(answer).data?.dataResponse.validQR.storeId };
   }
 }
 
@@ -19,6 +37,12 @@ export class CheckinQR extends PostEndpoint('/qr/checkin') {
   override body(): RequestBody {
     return { data: { storeId: this.args.storeId } };
   }
+
+  /** Sends the request; the store's offers for the check-in list, in order. */
+  async offers(): Promise<OffersModel[]> {
+    const answer = readRecord(checkInAnswer, await this.fetch(), 'check-in answer');
+    return answer.dataResponse.checkIn.data.map((element) => OffersModel.fromJson(element));
+  }
 }
 
 export class GenerateVisitQR extends PostEndpoint('/qr/generateVisitQR') {
@@ -28,6 +52,12 @@ export class GenerateVisitQR extends PostEndpoint('/qr/generateVisitQR') {
 
   override body(): RequestBody {
     return { visitId: this.args.visitId };
+  }
+
+  /** Whether the answer says "CREATED", and its QR text then; the holder logs the answer first. */
+  static decode(answer: JsonObject): { created: boolean; visitQR: string | undefined } {
+    if (answer.message !== 'CREATED') return { created: false, visitQR: undefined };
+    return { created: true, visitQR: visitQRText.safeParse(answer).data?.dataResponse.visitQR };
   }
 }
 

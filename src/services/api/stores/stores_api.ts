@@ -1,5 +1,34 @@
-import { PostEndpoint, type RequestBody } from '../base_dio_api';
+import * as z from 'zod';
+
+import { readRecord } from '../../../models/json_reader';
+import { Pagination } from '../../../models/pagination_model';
+import { StoreModel } from '../../../models/stores/store_model';
+import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
 import type { JsonForm } from '../user/user_api';
+
+/** One page of stores and the paging block of its answer. */
+export interface StoresAnswerPage {
+  stores: StoreModel[];
+  pagination: Pagination | undefined;
+}
+
+// The rows go through the store reader one by one: it has its own fast path.
+const pageAnswer = z.object({
+  dataResponse: z.object({ stores: z.object({ data: z.array(z.unknown()), pagination: z.unknown() }) }),
+});
+const listAnswer = z.object({ dataResponse: z.object({ stores: z.array(z.unknown()) }) });
+const detailsAnswer = z.object({ dataResponse: z.object({ stores: z.unknown() }) });
+
+const decodeStores = (rows: unknown[]): StoreModel[] => rows.map((json) => StoreModel.fromJson(json));
+
+/** "dataResponse"."stores" with its "data" and "pagination". */
+async function storesPage(answer: Promise<JsonObject>): Promise<StoresAnswerPage> {
+  const { data, pagination } = readRecord(pageAnswer, await answer, 'stores answer').dataResponse.stores;
+  return {
+    stores: decodeStores(data),
+    pagination: pagination === undefined || pagination === null ? undefined : Pagination.fromJson(pagination),
+  };
+}
 
 export class GetStoresApi extends PostEndpoint('/stores/getStores') {
   /** `location`: the customer's saved location in its JSON form. */
@@ -16,6 +45,11 @@ export class GetStoresApi extends PostEndpoint('/stores/getStores') {
     if (isFeatured === true) return { query: { isFeatured: true }, location, options };
     return { isFeatured, query: {}, location, options };
   }
+
+  /** Sends the request; the page of stores. */
+  page(): Promise<StoresAnswerPage> {
+    return storesPage(this.fetch());
+  }
 }
 
 export class GetStoreDetailsApi extends PostEndpoint('/stores/getStoreDetails') {
@@ -26,6 +60,13 @@ export class GetStoreDetailsApi extends PostEndpoint('/stores/getStoreDetails') 
   override body(): RequestBody {
     return { storeId: this.args.storeId };
   }
+
+  /** Sends the request; the store when the answer's status is 200, else undefined (left unread). */
+  async store(): Promise<StoreModel | undefined> {
+    const answer = await this.fetch();
+    if (answer.status !== 200) return undefined;
+    return StoreModel.fromJson(readRecord(detailsAnswer, answer, 'store details answer').dataResponse.stores);
+  }
 }
 
 export class GetSearchStoresApi extends PostEndpoint('/stores/searchStores') {
@@ -35,6 +76,13 @@ export class GetSearchStoresApi extends PostEndpoint('/stores/searchStores') {
 
   override body(): RequestBody {
     return { searchTerm: this.args.searchTerm };
+  }
+
+  /** Sends the request; the stores found, in order. */
+  async stores(): Promise<StoreModel[]> {
+    return decodeStores(
+      readRecord(listAnswer, await this.fetch(), 'store search answer').dataResponse.stores,
+    );
   }
 }
 
@@ -58,6 +106,11 @@ export class GetFiltterStores extends PostEndpoint('/stores/filterStores') {
     // Filters left unchosen are left out, so no choice at all sends only "options".
     return Object.fromEntries(Object.entries(body).filter(([, value]) => !isEmptyFilter(value)));
   }
+
+  /** Sends the request; the stores that match. */
+  page(): Promise<StoresAnswerPage> {
+    return storesPage(this.fetch());
+  }
 }
 
 export class GetFavoriteStores extends PostEndpoint('/favorites/getFavoriteStores') {
@@ -70,6 +123,11 @@ export class GetFavoriteStores extends PostEndpoint('/favorites/getFavoriteStore
       customerId: this.args.customerId,
       options: { perPage: this.args.perPage, page: this.args.page },
     };
+  }
+
+  /** Sends the request; the page of favourites. */
+  page(): Promise<StoresAnswerPage> {
+    return storesPage(this.fetch());
   }
 }
 

@@ -1,7 +1,26 @@
-import { GetEndpoint, PostEndpoint, PutEndpoint, type RequestBody } from '../base_dio_api';
+import * as z from 'zod';
+
+import { readRecord } from '../../../models/json_reader';
+import { FAQ } from '../../../models/user/faq_model';
+import { UserModel } from '../../../models/user/user_model';
+import { GetEndpoint, PostEndpoint, PutEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
 
 /** A record's JSON form as its writer gives it (for example a saved location's `toJson()`). */
 export type JsonForm = Record<string, unknown>;
+
+// The customer's answers carry the record as "dataResponse"."user".
+const userAnswer = z
+  .object({ dataResponse: z.object({ user: UserModel.schema }) })
+  .transform((answer) => answer.dataResponse.user);
+const referralAnswer = z
+  .object({ dataResponse: z.object({ referralCode: z.string() }) })
+  .transform((answer) => answer.dataResponse.referralCode);
+const questionsAnswer = z
+  .object({ dataResponse: z.array(FAQ.schema) })
+  .transform((answer) => answer.dataResponse);
+
+const userOf = (answer: Promise<JsonObject>): Promise<UserModel> =>
+  answer.then((json) => readRecord(userAnswer, json, 'customer answer'));
 
 export class GetUserApi extends PostEndpoint('/users/user') {
   constructor(private readonly args: { customerId: string }) {
@@ -10,6 +29,11 @@ export class GetUserApi extends PostEndpoint('/users/user') {
 
   override body(): RequestBody {
     return { customerId: this.args.customerId };
+  }
+
+  /** Sends the request; the customer's record. */
+  user(): Promise<UserModel> {
+    return userOf(this.fetch());
   }
 }
 
@@ -20,6 +44,11 @@ export class GenerateReferralCode extends PostEndpoint('/users/generateReferralC
 
   override body(): RequestBody {
     return { customerId: this.args.customerId };
+  }
+
+  /** Sends the request; the customer's new referral code. */
+  async referralCode(): Promise<string> {
+    return readRecord(referralAnswer, await this.fetch(), 'referral code answer');
   }
 }
 
@@ -38,6 +67,11 @@ export class UpdateProfile extends PutEndpoint('/users') {
       name: this.args.name,
     };
   }
+
+  /** Sends the change; the customer's record as saved. */
+  user(): Promise<UserModel> {
+    return userOf(this.edit());
+  }
 }
 
 export class UpdateUserApi extends PutEndpoint('/users') {
@@ -48,6 +82,11 @@ export class UpdateUserApi extends PutEndpoint('/users') {
   override body(): RequestBody {
     // The back end expects this key spelled exactly so.
     return { customerId: this.args.customerId, location: this.args.location, notificaiton_token: null };
+  }
+
+  /** Sends the new place; the customer's record as saved. */
+  user(): Promise<UserModel> {
+    return userOf(this.edit());
   }
 }
 
@@ -74,4 +113,9 @@ export class deleteUserApi extends PostEndpoint('/deleteMizbarUsers') {
   }
 }
 
-export class FAQApi extends GetEndpoint('/frequentAskedQuestion/all') {}
+export class FAQApi extends GetEndpoint('/frequentAskedQuestion/all') {
+  /** Sends the request; the questions in order. */
+  async questions(): Promise<FAQ[]> {
+    return readRecord(questionsAnswer, await this.fetch(), 'questions answer');
+  }
+}

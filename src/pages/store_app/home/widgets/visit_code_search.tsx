@@ -6,7 +6,6 @@ import { useSizer } from '../../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../../utils/theme';
 import { supportWhatsappLink, UIHelper } from '../../../../utils/ui_helper';
 import { SvgIcon } from '../../../../widgets/svg_icon';
-import type { ValueHolder } from '../../value_holder';
 
 export interface VisitCodeSearchProps {
   query: string;
@@ -72,10 +71,7 @@ export function VisitCodeSearch({
 }
 
 /** The header's two store-mode actions: show or hide the code search, and the support chat. */
-export function storeBarActions(
-  searchShown: ValueHolder<boolean>,
-  testIDs: { search: string; help: string },
-) {
+export function storeBarActions(toggleSearch: () => void, testIDs: { search: string; help: string }) {
   return [
     <Pressable
       key="search"
@@ -83,9 +79,7 @@ export function storeBarActions(
       accessibilityRole="button"
       accessibilityLabel="search"
       hitSlop={8}
-      onPress={() => {
-        searchShown.value = !searchShown.value;
-      }}
+      onPress={toggleSearch}
       style={styles.action}
     >
       <SvgIcon asset="assets/icons/search_icon.svg" width={24} />

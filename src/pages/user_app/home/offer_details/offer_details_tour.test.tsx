@@ -27,7 +27,7 @@ beforeEach(async () => {
   await prefs.open();
   standIn = await startStandIn();
   await signInCustomer();
-  userProvider.isJustSignedUp = false;
+  userProvider.setIsJustSignedUp(false);
   offersProvider.setIsFirstTimeOpenOffer(false);
   offer = (await allDayOffers()).general;
 });

@@ -190,8 +190,7 @@ beforeEach(async () => {
   employeeProvider.setEmployee(undefined);
   visitProvider.reset();
   offersProvider.reset();
-  visitProvider.visitRate = 0;
-  visitProvider.isVisitRated = false;
+  visitProvider.endLeavingVisit();
   cashflowProvider.setFirstCheckoutStepIsDone(true);
   fakeIntervalsOnly();
 });
@@ -379,7 +378,7 @@ describe('OrderDetailsPage for the customer', () => {
     it('ignores star taps once a rating was sent from the sheet', async () => {
       const stars = await openCheckedOut();
       act(() => visitProvider.setVisitRate(2));
-      visitProvider.isVisitRated = true;
+      visitProvider.markVisitRated();
       fireEvent.press(stars.getByTestId('visit-stars-5'));
       expect(visitProvider.visitRate).toBe(2);
       expect(VisitSheets.isOpen).toBe(false);
@@ -412,7 +411,7 @@ describe('OrderDetailsPage for the customer', () => {
       const visit = await heldOpenVisit();
       await openPage(visit);
       act(() => visitProvider.setVisitRate(3));
-      visitProvider.isVisitRated = true;
+      visitProvider.markVisitRated();
       offersProvider.isOfferExpired = true;
 
       traffic.hold(CURRENT);

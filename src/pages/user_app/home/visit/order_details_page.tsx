@@ -62,24 +62,15 @@ export function offerPriceText(price: string | undefined, currency: string): str
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
 const isBackAction = (action: NavigationAction): boolean => BACK_ACTIONS.has(action.type);
 
-/** Drops the visit from the store's open visits, in place and without a notification. */
-function removeFromStoreVisits(visitId: string): void {
-  const list = visitProvider.storeVisits.visits;
-  if (!list) return;
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    if (list[i]?._id === visitId) list.splice(i, 1);
-  }
-}
-
 /**
  * What leaving the page resets: the checkout state, the customer's open visits and the rating
  * flags. The flags are reset however the steps before them end, so a failed reload cannot leave
  * every later visit page looking checked out.
  */
 async function leaveVisit(visitId: string): Promise<void> {
-  visitProvider.isLeavingVisit = true;
+  visitProvider.startLeavingVisit();
   try {
-    if (employeeProvider.employee !== undefined) removeFromStoreVisits(visitId);
+    if (employeeProvider.employee !== undefined) visitProvider.removeStoreVisit(visitId);
     if (visitProvider.checkOutDetails !== undefined) {
       visitProvider.clearCurrentVisits();
       visitProvider.clearCheckoutDetails();
@@ -92,9 +83,7 @@ async function leaveVisit(visitId: string): Promise<void> {
   } catch (error) {
     warn('leaving the visit: reloading the open visits failed', error);
   } finally {
-    visitProvider.isLeavingVisit = false;
-    visitProvider.visitRate = 0;
-    visitProvider.isVisitRated = false;
+    visitProvider.endLeavingVisit();
     cashflowProvider.setFirstCheckoutStepIsDone(false);
   }
 }

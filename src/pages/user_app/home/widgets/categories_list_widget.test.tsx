@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { OffersProvider } from '../../../../provider/offers/offers_provider';
+import { GetFilteredOffers } from '../../../../services/api/offers/offers_api';
 import { i18next, initLocalization } from '../../../../utils/i18n';
 import { CategoriesListWidget } from './categories_list_widget';
 
@@ -15,9 +16,9 @@ afterEach(async () => {
 
 function setUp() {
   const holder = new OffersProvider();
-  const filter = jest.spyOn(holder, 'filterOffers').mockImplementation(async () => {
-    holder.isFiltered = true;
-  });
+  // The holder's own filter runs on an empty answer, so it sets its flag as it does in the app.
+  jest.spyOn(GetFilteredOffers.prototype, 'fetch').mockResolvedValue({ dataResponse: { offers: [] } });
+  const filter = jest.spyOn(holder, 'filterOffers');
   const clear = jest.spyOn(holder, 'clearFilteredOffers');
   render(<CategoriesListWidget offersProvider={holder} />);
   return { holder, filter, clear };
@@ -56,7 +57,7 @@ describe('CategoriesListWidget', () => {
     const { holder, filter, clear } = setUp();
     await act(async () => fireEvent.press(screen.getByTestId('category-chip-3')));
     expect(holder.isFiltered).toBe(true);
-    holder.filteredExclusiveOffers = [];
+    expect(holder.filteredExclusiveOffers).toEqual([]);
 
     await act(async () => fireEvent.press(screen.getByTestId('category-chip-0')));
     expect(filter).toHaveBeenCalledTimes(1);

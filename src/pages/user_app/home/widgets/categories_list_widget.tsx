@@ -38,7 +38,7 @@ export async function selectCategory(holder: OffersProvider, index: number): Pro
     return;
   }
   // Written without a notification: the clear below and the rebuild it leads to show it.
-  holder.isFiltered = false;
+  holder.clearIsFiltered();
   holder.clearFilteredOffers();
 }
 
