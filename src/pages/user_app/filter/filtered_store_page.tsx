@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +7,9 @@ import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
-import { log } from '../../../utils/logger';
 import { AppColors } from '../../../utils/theme';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { ScreenFlag } from '../home/home_page';
 import { StoreCardList } from '../stores/widgets/store_card_list';
 import { StoreSearchField } from '../stores/widgets/store_search_field';
@@ -24,23 +24,15 @@ export function FilteredStorePage() {
   const searchShown = useProvider(genderProvider).value;
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
 
   // The selection of this moment, which the filter page may have changed since.
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     const categories = storeProvider.getSelectedCategories();
     const cuisines = storeProvider.getSelectedCuisines();
     const workingHours = storeProvider.getSelectedTiming();
     storeProvider.clearFilteredStores();
-    try {
-      await storeProvider.getFiltterStores(categories, cuisines, workingHours);
-    } catch (error) {
-      log('Filter refresh failed', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+    await storeProvider.getFiltterStores(categories, cuisines, workingHours);
+  }, 'Filter refresh failed');
 
   const shown = stores.filteredStores.stores ?? [];
 
@@ -85,8 +77,7 @@ export function FilteredStorePage() {
             testID="filtered-list"
             cardTestID="filtered-card"
             stores={shown}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshControl={refreshControl}
           />
         </View>
       )}

@@ -9,6 +9,7 @@ import { useProvider } from '../../../provider/use_provider';
 import { AppColors } from '../../../utils/theme';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
+import { refreshControl } from '../../../widgets/pull_to_refresh';
 import { ScreenFlag } from '../home/home_page';
 import { savedPlace } from './store_helpers';
 import { StoreCardList } from './widgets/store_card_list';
@@ -89,8 +90,7 @@ export function AllFueatureStorePage() {
             testID="featured-list"
             cardTestID="featured-card"
             stores={shown}
-            refreshing={false}
-            onRefresh={onRefresh}
+            refreshControl={refreshControl(false, onRefresh)}
             onEndReached={fetchNextFeatured}
           />
         </View>
