@@ -78,14 +78,37 @@ const lightTextTheme = {
   labelSmall: base,
 } as const satisfies Record<string, TextStyle>;
 
+/** A drop shadow straight down: `elevation` draws it on Android, the rest on iOS and the web. */
+export function shadow(
+  opacity: number,
+  radius: number,
+  offsetY: number,
+  elevation: number,
+  color: string = AppColors.black,
+): ViewStyle {
+  return {
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offsetY },
+    elevation,
+  };
+}
+
+/** The shadows more than one screen shares. */
+export const AppShadows = {
+  /** Sheets and floating panels over a page. */
+  sheet: shadow(0.15, 8, 4, 3),
+  /** The store's open-visit tickets. */
+  tile: shadow(0.08, 6, 2, 2),
+  /** The offer details' panels. */
+  raised: shadow(0.25, 4, 2, 4),
+} as const;
+
 const card: ViewStyle = {
   backgroundColor: AppColors.white,
   borderRadius: 8,
-  elevation: 1,
-  shadowColor: AppColors.black,
-  shadowOpacity: 0.12,
-  shadowRadius: 1,
-  shadowOffset: { width: 0, height: 1 },
+  ...shadow(0.12, 1, 1, 1),
 };
 
 const lightAppTheme = {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppColors, argb } from '../utils/theme';
+import { AppColors, AppShadows, argb } from '../utils/theme';
 import { TextWidget } from './text_widget';
 import { AppModal } from './app_modal';
 
@@ -201,11 +201,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   darkButton: {
     backgroundColor: AppColors.black,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...AppShadows.sheet,
   },
   greyButton: { backgroundColor: greyFill, elevation: 4 },
 });

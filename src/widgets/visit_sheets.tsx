@@ -11,7 +11,7 @@ import { isArabic } from '../utils/language';
 import { UIHelper } from '../utils/ui_helper';
 import { warn } from '../utils/logger';
 import { useSizer } from '../utils/sizer';
-import { AppColors, argb } from '../utils/theme';
+import { AppColors, AppShadows, argb } from '../utils/theme';
 import { BottomSheet, SheetButton } from './bottom_sheet';
 import { RatingStars } from './rating_stars';
 import { SvgIcon } from './svg_icon';
@@ -359,10 +359,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...AppShadows.sheet,
   },
 });

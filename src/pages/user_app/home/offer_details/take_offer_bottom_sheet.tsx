@@ -15,7 +15,7 @@ import { isArabic } from '../../../../utils/language';
 import type { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { warn } from '../../../../utils/logger';
-import { AppColors, withOpacity } from '../../../../utils/theme';
+import { AppColors, AppShadows, withOpacity } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
@@ -287,11 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.black,
     borderRadius: 12,
-    elevation: 4,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...AppShadows.raised,
   },
   photoTexts: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
