@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CurrentVisits, OffersModel, UserVisits } from '../../../../models';
 import { fakeAnalytics } from '../../../../platform/testing/analytics';
@@ -185,10 +187,32 @@ describe('taking an exclusive offer', () => {
     ]);
   });
 
-  it('closes the sheet with its close button', async () => {
-    const sheet = await openSheet(offers.exclusive);
-    fireEvent.press(within(sheet).getByTestId('take-offer-close'));
-    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull());
+  const dragSheet = (translationY: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('take-offer-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY },
+        { state: State.END, translationY, velocityY: 0 },
+      ]),
+    );
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('take-offer-close'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('take-offer-sheet-barrier'))],
+    ['a drag down', () => dragSheet(400)],
+  ])('closes the sheet with %s, without a request', async (_how, close) => {
+    await openSheet(offers.exclusive);
+    close();
+    // Gone once it has slid down.
+    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull(), { timeout: 4000 });
+    expect(paths).not.toContain(createPath);
+  });
+
+  it('stays open after a short drag', async () => {
+    await openSheet(offers.exclusive);
+    dragSheet(10);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByTestId('take-offer-sheet')).toBeTruthy();
   });
 });
 
