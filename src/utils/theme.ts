@@ -27,6 +27,8 @@ export const AppColors = {
   black: '#000000',
   /** Black at 12 %: card shadows and the loading dialog's barrier. */
   shadow: 'rgba(0, 0, 0, 0.12)',
+  /** Black at 54 %: the dimmed page behind dialogs and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 /** Font families the screens name; no font files ship, so each maps to a platform font. */
@@ -77,6 +79,12 @@ const lightTextTheme = {
   labelLarge: base,
   labelSmall: base,
 } as const satisfies Record<string, TextStyle>;
+
+/** Text looks more than one screen shares, as `TextWidget` props. */
+export const AppTextPresets = {
+  /** A sheet's question or title. */
+  sheetTitle: { fontSize: 22, fontWeight: '500', color: AppColors.ink, textAlign: 'center' },
+} as const;
 
 /** A drop shadow straight down: `elevation` draws it on Android, the rest on iOS and the web. */
 export function shadow(

@@ -8,11 +8,13 @@ import {
   View,
   type KeyboardEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppColors, AppShadows, argb } from '../utils/theme';
+import { AppColors, AppShadows, AppTextPresets, argb } from '../utils/theme';
+import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 import { AppModal } from './app_modal';
 
@@ -154,6 +156,16 @@ export function BottomSheet({
   );
 }
 
+/** The grab line at a sheet's top. */
+export function SheetHandle({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <SvgIcon asset="assets/icons/normal_line.svg" style={style} />;
+}
+
+/** A sheet's question or title. */
+export function SheetTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <TextWidget text={text} {...AppTextPresets.sheetTitle} style={style} />;
+}
+
 export interface SheetButtonProps {
   label: string;
   /** "dark": the black, bold choice; "grey": the quieter one. */
@@ -190,7 +202,7 @@ export function SheetButton({ label, tone, onPress, disabled = false, style, tes
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
     backgroundColor: AppColors.white,
     alignItems: 'center',

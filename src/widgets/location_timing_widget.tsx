@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
   afterIcon: { marginStart: 4 },
   rule: { width: 0.5, backgroundColor: '#D6D6D6' },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AppColors.barrier },
   dialog: { backgroundColor: AppColors.white, borderRadius: 10, alignItems: 'flex-start' },
   centreRow: { alignSelf: 'center' },
   dialogRule: { alignSelf: 'center', height: 0, borderWidth: 0.2, borderColor: RULE_GREY },

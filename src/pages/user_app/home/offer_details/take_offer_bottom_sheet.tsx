@@ -17,7 +17,7 @@ import { useSizer } from '../../../../utils/sizer';
 import { warn } from '../../../../utils/logger';
 import { AppColors, AppShadows, withOpacity } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
-import { BottomSheet } from '../../../../widgets/bottom_sheet';
+import { BottomSheet, SheetHandle, SheetTitle } from '../../../../widgets/bottom_sheet';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
@@ -240,9 +240,9 @@ function TakeOfferSheet({
       testID="take-offer-sheet"
     >
       <View style={styles.sheet}>
-        <SvgIcon asset="assets/icons/normal_line.svg" />
-        <TextWidget text={t('offer_activation_period')} fontSize={22} fontWeight="500" textAlign="center" />
-        <TextWidget text={t('want_to_continue_msg')} fontSize={22} fontWeight="500" textAlign="center" />
+        <SheetHandle />
+        <SheetTitle text={t('offer_activation_period')} />
+        <SheetTitle text={t('want_to_continue_msg')} />
         <View style={styles.clockRow}>
           <SvgIcon asset="assets/icons/golden_clock_icon.svg" width={24} height={24} />
           <TextWidget text="60:00" fontSize={20} fontWeight="500" style={styles.clockText} />
