@@ -14,6 +14,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors, AppShadows, AppTextPresets, argb } from '../utils/theme';
+import { ButtonShell } from './button_widget';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 import { AppModal } from './app_modal';
@@ -180,10 +181,8 @@ export interface SheetButtonProps {
 export function SheetButton({ label, tone, onPress, disabled = false, style, testID }: SheetButtonProps) {
   const dark = tone === 'dark';
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, dark ? styles.darkButton : styles.greyButton, style]}
@@ -195,7 +194,7 @@ export function SheetButton({ label, tone, onPress, disabled = false, style, tes
         fontWeight={dark ? '700' : '500'}
         color={dark ? AppColors.white : greyText}
       />
-    </Pressable>
+    </ButtonShell>
   );
 }
 

@@ -18,6 +18,7 @@ import { warn } from '../../../../utils/logger';
 import { AppColors, AppShadows, withOpacity } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
 import { BottomSheet, SheetHandle, SheetTitle } from '../../../../widgets/bottom_sheet';
+import { ButtonShell } from '../../../../widgets/button_widget';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
@@ -142,10 +143,8 @@ function ActionBar({
   testID: string;
 }) {
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.bar, { width, height, opacity: disabled ? 0.6 : pressed ? 0.9 : 1 }]}
@@ -157,7 +156,7 @@ function ActionBar({
         color={AppColors.white}
         textAlign="center"
       />
-    </Pressable>
+    </ButtonShell>
   );
 }
 
