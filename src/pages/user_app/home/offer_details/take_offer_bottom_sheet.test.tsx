@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CurrentVisits, OffersModel, UserVisits } from '../../../../models';
 import { fakeAnalytics } from '../../../../platform/testing/analytics';
@@ -12,6 +10,7 @@ import { navigationRef } from '../../../../routes/navigation';
 import { ApiClient } from '../../../../services/api';
 import { setClockForTests } from '../../../../utils/clock';
 import { Failure } from '../../../../utils/failure';
+import { dragSheet } from '../../../../widgets/testing/sheet_drag';
 import { resetOverlaysForTests } from '../../../../widgets/toast_host';
 import { createdVisitRecord, storeIdOf } from './take_offer_bottom_sheet';
 import {
@@ -187,19 +186,10 @@ describe('taking an exclusive offer', () => {
     ]);
   });
 
-  const dragSheet = (translationY: number) =>
-    act(() =>
-      fireGestureHandler(getByGestureTestId('take-offer-sheet-drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY },
-        { state: State.END, translationY, velocityY: 0 },
-      ]),
-    );
-
   it.each([
     ['its close button', () => fireEvent.press(screen.getByTestId('take-offer-close'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('take-offer-sheet-barrier'))],
-    ['a drag down', () => dragSheet(400)],
+    ['a drag down', () => dragSheet('take-offer-sheet', 400)],
   ])('closes the sheet with %s, without a request', async (_how, close) => {
     await openSheet(offers.exclusive);
     close();
@@ -210,7 +200,7 @@ describe('taking an exclusive offer', () => {
 
   it('stays open after a short drag', async () => {
     await openSheet(offers.exclusive);
-    dragSheet(10);
+    dragSheet('take-offer-sheet', 10);
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByTestId('take-offer-sheet')).toBeTruthy();
   });
