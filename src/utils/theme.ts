@@ -27,6 +27,8 @@ export const AppColors = {
   black: '#000000',
   /** Black at 12 %: card shadows and the loading dialog's barrier. */
   shadow: 'rgba(0, 0, 0, 0.12)',
+  /** Black at 54 %: the dimmed page behind dialogs and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 /** Font families the screens name; no font files ship, so each maps to a platform font. */
@@ -78,14 +80,43 @@ const lightTextTheme = {
   labelSmall: base,
 } as const satisfies Record<string, TextStyle>;
 
+/** Text looks more than one screen shares, as `TextWidget` props. */
+export const AppTextPresets = {
+  /** A sheet's question or title. */
+  sheetTitle: { fontSize: 22, fontWeight: '500', color: AppColors.ink, textAlign: 'center' },
+} as const;
+
+/** A drop shadow straight down: `elevation` draws it on Android, the rest on iOS and the web. */
+export function shadow(
+  opacity: number,
+  radius: number,
+  offsetY: number,
+  elevation: number,
+  color: string = AppColors.black,
+): ViewStyle {
+  return {
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: offsetY },
+    elevation,
+  };
+}
+
+/** The shadows more than one screen shares. */
+export const AppShadows = {
+  /** Sheets and floating panels over a page. */
+  sheet: shadow(0.15, 8, 4, 3),
+  /** The store's open-visit tickets. */
+  tile: shadow(0.08, 6, 2, 2),
+  /** The offer details' panels. */
+  raised: shadow(0.25, 4, 2, 4),
+} as const;
+
 const card: ViewStyle = {
   backgroundColor: AppColors.white,
   borderRadius: 8,
-  elevation: 1,
-  shadowColor: AppColors.black,
-  shadowOpacity: 0.12,
-  shadowRadius: 1,
-  shadowOffset: { width: 0, height: 1 },
+  ...shadow(0.12, 1, 1, 1),
 };
 
 const lightAppTheme = {

@@ -8,11 +8,14 @@ import {
   View,
   type KeyboardEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppColors, argb } from '../utils/theme';
+import { AppColors, AppShadows, AppTextPresets, argb } from '../utils/theme';
+import { ButtonShell } from './button_widget';
+import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 import { AppModal } from './app_modal';
 
@@ -154,6 +157,16 @@ export function BottomSheet({
   );
 }
 
+/** The grab line at a sheet's top. */
+export function SheetHandle({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <SvgIcon asset="assets/icons/normal_line.svg" style={style} />;
+}
+
+/** A sheet's question or title. */
+export function SheetTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <TextWidget text={text} {...AppTextPresets.sheetTitle} style={style} />;
+}
+
 export interface SheetButtonProps {
   label: string;
   /** "dark": the black, bold choice; "grey": the quieter one. */
@@ -168,10 +181,8 @@ export interface SheetButtonProps {
 export function SheetButton({ label, tone, onPress, disabled = false, style, testID }: SheetButtonProps) {
   const dark = tone === 'dark';
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, dark ? styles.darkButton : styles.greyButton, style]}
@@ -183,14 +194,14 @@ export function SheetButton({ label, tone, onPress, disabled = false, style, tes
         fontWeight={dark ? '700' : '500'}
         color={dark ? AppColors.white : greyText}
       />
-    </Pressable>
+    </ButtonShell>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AppColors.barrier },
   sheet: {
     backgroundColor: AppColors.white,
     alignItems: 'center',
@@ -201,11 +212,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   darkButton: {
     backgroundColor: AppColors.black,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...AppShadows.sheet,
   },
   greyButton: { backgroundColor: greyFill, elevation: 4 },
 });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, withOpacity } from '../utils/theme';
 import { TextWidget } from './text_widget';
@@ -51,6 +58,34 @@ export function ButtonWidget({
   );
 }
 
+/** What every button of the app is: a button to screen readers, inert while disabled. */
+export function ButtonShell({
+  onPress,
+  disabled = false,
+  style,
+  testID,
+  children,
+}: {
+  onPress?: () => void;
+  disabled?: boolean;
+  style: PressableProps['style'];
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The pressable shell the filled buttons share. */
 export function FilledButton({
   onPress,
@@ -71,10 +106,8 @@ export function FilledButton({
 }) {
   const disabled = onPress === undefined;
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -85,7 +118,7 @@ export function FilledButton({
       ]}
     >
       {children}
-    </Pressable>
+    </ButtonShell>
   );
 }
 

@@ -3,10 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isArabic } from '../utils/language';
 import { useSizer } from '../utils/sizer';
-import { AppColors } from '../utils/theme';
-import { BottomSheet, SheetButton } from './bottom_sheet';
-import { SvgIcon } from './svg_icon';
-import { TextWidget } from './text_widget';
+import { BottomSheet, SheetButton, SheetHandle, SheetTitle } from './bottom_sheet';
 
 export interface LocationChangeSheetProps {
   visible: boolean;
@@ -36,15 +33,8 @@ export function LocationChangeSheet({ visible, onChange, onKeep, busy = false }:
       testID="location-change-sheet"
     >
       <View style={styles.content}>
-        <SvgIcon asset="assets/icons/normal_line.svg" />
-        <TextWidget
-          text={t('change_location_msg')}
-          textAlign="center"
-          fontSize={22}
-          fontWeight="500"
-          color={AppColors.ink}
-          style={styles.message}
-        />
+        <SheetHandle />
+        <SheetTitle text={t('change_location_msg')} style={styles.message} />
         <View style={styles.buttons}>
           <SheetButton
             testID="location-change-yes"

@@ -8,7 +8,7 @@ import { MapLocator } from '../routes/routes';
 import { textDirectionOf } from '../utils/language';
 import { WEEKDAY_KEYS, type OpeningPeriod, type WeekdayKey } from '../utils/offer_timing';
 import { useSizer, type Sizer } from '../utils/sizer';
-import { AppColors } from '../utils/theme';
+import { AppColors, shadow } from '../utils/theme';
 import { mapsSearchLink, UIHelper } from '../utils/ui_helper';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
@@ -335,11 +335,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 10,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...shadow(0.1, 2, 4, 2),
   },
   visitBorder: { borderWidth: 0.2, borderColor: 'rgba(0, 0, 0, 0.2)' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -347,7 +343,7 @@ const styles = StyleSheet.create({
   afterIcon: { marginStart: 4 },
   rule: { width: 0.5, backgroundColor: '#D6D6D6' },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AppColors.barrier },
   dialog: { backgroundColor: AppColors.white, borderRadius: 10, alignItems: 'flex-start' },
   centreRow: { alignSelf: 'center' },
   dialogRule: { alignSelf: 'center', height: 0, borderWidth: 0.2, borderColor: RULE_GREY },

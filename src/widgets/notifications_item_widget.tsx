@@ -10,7 +10,7 @@ import type { OffersModel } from '../models/offers/offers_model';
 import { clock } from '../utils/clock';
 import { isArabic } from '../utils/language';
 import { useSizer } from '../utils/sizer';
-import { AppColors, withOpacity } from '../utils/theme';
+import { AppColors, shadow, withOpacity } from '../utils/theme';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 import { ownLine } from '../utils/bidi';
@@ -118,11 +118,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: CARD,
     borderRadius: 16,
-    shadowColor: MUTED,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 2,
-    elevation: 1,
+    ...shadow(0.1, 2, 1, 1, MUTED),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
   upper: { backgroundColor: AppColors.white, borderRadius: 16 },

@@ -5,6 +5,7 @@ import { appUpgrade, type UpgradeCheck } from '../platform/app_upgrade';
 import { GetAppVersion, type UpgradeDialogConfig } from '../utils/get_app_version';
 import { AppModal } from './app_modal';
 import { log } from '../utils/logger';
+import { AppColors } from '../utils/theme';
 
 /**
  * Wraps a page; when it mounts it asks the update-check service about this build and,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.barrier,
   },
   materialCard: {
     width: '80%',

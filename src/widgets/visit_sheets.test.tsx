@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { changeLanguage, use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { UserVisits } from '../models';
 import { createdUserVisitJson, ids } from '../models/testing/fixtures';
@@ -20,6 +18,7 @@ import {
 import { localizationOptions } from '../utils/i18n';
 import { appTextsMatching } from '../utils/testing/translations';
 import { UIHelper } from '../utils/ui_helper';
+import { dragSheet } from './testing/sheet_drag';
 import { heldReply, replyByPath, requestsTo, VisitStack } from './testing/visit_stack';
 import { VisitSheets, VisitSheetsHost } from './visit_sheets';
 
@@ -244,14 +243,7 @@ describe('rate-visit sheet', () => {
     await openOnDetailsPage(await heldOpenVisit(), 'open-rate');
     fireEvent.press(screen.getByTestId('rate-sheet-stars-5'));
 
-    const drag = (translationY: number) =>
-      act(() =>
-        fireGestureHandler(getByGestureTestId('rate-visit-sheet-drag'), [
-          { state: State.BEGAN, translationY: 0 },
-          { state: State.ACTIVE, translationY },
-          { state: State.END, translationY, velocityY: 0 },
-        ]),
-      );
+    const drag = (translationY: number) => dragSheet('rate-visit-sheet', translationY);
     drag(10);
     expect(screen.getByTestId('rate-visit-sheet')).toBeTruthy();
     drag(400);

@@ -11,8 +11,8 @@ import { isArabic } from '../utils/language';
 import { UIHelper } from '../utils/ui_helper';
 import { warn } from '../utils/logger';
 import { useSizer } from '../utils/sizer';
-import { AppColors, argb } from '../utils/theme';
-import { BottomSheet, SheetButton } from './bottom_sheet';
+import { AppColors, AppShadows, argb } from '../utils/theme';
+import { BottomSheet, SheetButton, SheetHandle, SheetTitle } from './bottom_sheet';
 import { RatingStars } from './rating_stars';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
@@ -66,15 +66,8 @@ export function CancelVisitSheet({ visible, offers, visitId, visits, onClose }: 
       dismissible={!busy}
       testID="cancel-visit-sheet"
     >
-      <SvgIcon asset="assets/icons/normal_line.svg" style={styles.handle} />
-      <TextWidget
-        text={t('alert_dialog_cancel_msg')}
-        textAlign="center"
-        fontSize={22}
-        fontWeight="500"
-        color={AppColors.ink}
-        style={styles.question}
-      />
+      <SheetHandle style={styles.handle} />
+      <SheetTitle text={t('alert_dialog_cancel_msg')} style={styles.question} />
       <View style={styles.buttons}>
         <SheetButton
           testID="cancel-visit-keep"
@@ -161,15 +154,8 @@ export function RateVisitSheet({ visible, visitId, visits, onClose }: RateVisitS
       avoidKeyboard
       testID="rate-visit-sheet"
     >
-      <SvgIcon asset="assets/icons/normal_line.svg" style={styles.handle} />
-      <TextWidget
-        text={t('ask_opinion_of_the_service_title')}
-        textAlign="center"
-        fontSize={22}
-        fontWeight="500"
-        color={AppColors.ink}
-        style={styles.title}
-      />
+      <SheetHandle style={styles.handle} />
+      <SheetTitle text={t('ask_opinion_of_the_service_title')} style={styles.title} />
       <RatingStars
         rating={visits.visitRate}
         onRatingUpdate={(value) => visits.setVisitRate(value)}
@@ -359,10 +345,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...AppShadows.sheet,
   },
 });

@@ -43,6 +43,29 @@ export type VisitRef = { readonly _id?: string };
 const readPagination = (value: unknown): Pagination | undefined =>
   value === undefined || value === null ? undefined : Pagination.fromJson(value);
 
+/**
+ * What `run` resolves with, or what `fallback` makes of a `Failure`, logged as "`what` failed:" when
+ * `what` is given. Any other error is a fault and goes on up.
+ */
+async function settle<T, F>(
+  what: string | undefined,
+  fallback: (failure: Failure) => F,
+  run: () => Promise<T>,
+): Promise<T | F> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isFailure(error)) throw error;
+    if (what !== undefined) log(`${what} failed:`, error.message);
+    return fallback(error);
+  }
+}
+
+// What a call settles with on a `Failure`.
+const absent = (): undefined => undefined;
+const noVisits = (): never[] => [];
+const handedBack = (failure: Failure): Failure => failure;
+
 /** The visits of both modes: the customer's open visits and history, the store's open visits, an offer's visits. */
 export class VisitProvider extends ChangeNotifier {
   currentVisitList: UserVisits[] = [];
@@ -120,17 +143,14 @@ export class VisitProvider extends ChangeNotifier {
 
   /** The customer's open visits; replaces `currentVisitList`. An empty list on a failure. */
   async getCurrentVisit(customerId: string): Promise<UserVisits[]> {
-    try {
+    return settle(undefined, noVisits, async () => {
       const sent = ++this.requestsSent;
       const answer = await new GetCurrentVisits({ customerId }).fetch();
       const visits = this.decodeUserVisits(readList(answer, 'dataResponse', 'data'), sent);
       this.currentVisitList = visits;
       this.notifyListeners();
       return visits;
-    } catch (error) {
-      if (isFailure(error)) return [];
-      throw error;
-    }
+    });
   }
 
   /**
@@ -139,7 +159,7 @@ export class VisitProvider extends ChangeNotifier {
    */
   async getUserVisits(customerId: string, page = 1, perPage = 8): Promise<UserVisits[] | Failure> {
     const before = new Set(this.history.rows ?? []);
-    try {
+    return settle(undefined, handedBack, async () => {
       const result = await loadPage(this.history, page, [customerId, perPage], async (pageNumber) => {
         const sent = ++this.requestsSent;
         const answer = await new GetUserVisits({ customerId, perPage, page: pageNumber }).fetch();
@@ -157,15 +177,12 @@ export class VisitProvider extends ChangeNotifier {
       this.customerVisits.pagination = result.pagination;
       this.notifyListeners();
       return (this.history.rows ?? []).filter((visit) => !before.has(visit));
-    } catch (error) {
-      if (isFailure(error)) return error;
-      throw error;
-    }
+    });
   }
 
   /** One visit's details (not stored); remembers its creation time. Absent on a failure. */
   async getUserVisit(visitId: string): Promise<UserVisits | undefined> {
-    try {
+    return settle('getUserVisit', absent, async () => {
       const sent = ++this.requestsSent;
       const answer = await new GetVisitDetails({ visitId }).fetch();
       const json = readMap(answer, 'dataResponse', 'visit');
@@ -176,47 +193,29 @@ export class VisitProvider extends ChangeNotifier {
         this.createdAtOf(visit) ?? (typeof json.createdAt === 'string' ? json.createdAt : '');
       this.notifyListeners();
       return visit;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('getUserVisit failed:', error.message);
-        return undefined;
-      }
-      throw error;
-    }
+    });
   }
 
   /** The bill summary of a checked-out visit, kept in `checkOutDetails`. Absent on a failure. */
   async postGetCheckOutDetails(visitId: string): Promise<CheckOutDetails | undefined> {
-    try {
+    return settle('postGetCheckOutDetails', absent, async () => {
       const answer = await new GetCheckOutDetails({ visitId }).fetch();
       log('checkoutDetails answer:', answer);
       const details = CheckOutDetails.fromJson(readPath(answer, 'dataResponse', 'checkoutDetails'));
       this.checkOutDetails = details;
       this.notifyListeners();
       return details;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('postGetCheckOutDetails failed:', error.message);
-        return undefined;
-      }
-      throw error;
-    }
+    });
   }
 
   /** The visit's rating and comment; nothing is stored. Absent on a failure. */
   async getVisitReview(visitId: string): Promise<VisitReview | undefined> {
-    try {
+    return settle('getVisitReview', absent, async () => {
       const answer = await new GetVisitReview({ visitId }).fetch();
       const review = VisitReview.fromJson(readPath(answer, 'dataResponse'));
       log('visit review:', review);
       return review;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('getVisitReview failed:', error.message);
-        return undefined;
-      }
-      throw error;
-    }
+    });
   }
 
   /** Sends the rating; the `Failure` when it was not taken, so the sheet can say so. */
@@ -225,17 +224,11 @@ export class VisitProvider extends ChangeNotifier {
     rating: number,
     visitId: string,
   ): Promise<Failure | undefined> {
-    try {
+    return settle('postCreateVisitReview', handedBack, async () => {
       const answer = await new CreateVisitReview({ visitId, rating, comment }).fetch();
       log('createVisitReview answer:', answer);
       return undefined;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('postCreateVisitReview failed:', error.message);
-        return error;
-      }
-      throw error;
-    }
+    });
   }
 
   /**
@@ -249,22 +242,17 @@ export class VisitProvider extends ChangeNotifier {
     storeId: string,
   ): Promise<CurrentVisits | Failure | undefined> {
     const request = new CreateUserVisits({ storeId, offerId, customerId });
-    try {
+    // A lost answer is handed back as the `Failure`, so the page can tell it from a refusal.
+    const refusedOrLost = (failure: Failure) =>
+      request.response !== undefined && !request.response.ok ? undefined : failure;
+    return settle('postCreateUserVisit', refusedOrLost, async () => {
       const answer = await request.fetch();
       if (answer.status !== 201) return undefined;
       this.setCreatedUserVisits(CreateVisits.fromJson(readPath(answer, 'dataResponse')));
       const created = this.createdVisit;
       await this.getUserVisits(created?.visit?.cid ?? customerId, 1, 8);
       return created?.visit;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('postCreateUserVisit failed:', error.message);
-        if (request.response !== undefined && !request.response.ok) return undefined;
-        // Handed back so the page can tell a lost answer from a refusal.
-        return error;
-      }
-      throw error;
-    }
+    });
   }
 
   /**
@@ -369,19 +357,13 @@ export class VisitProvider extends ChangeNotifier {
    */
   async getCurrentStoreVisit(storeId: string): Promise<StoreVisits[]> {
     const ticket = this.storeVisitsOrder.begin();
-    try {
+    return settle('getCurrentStoreVisit', noVisits, async () => {
       const answer = await new GetCurrentStoreVisits({ storeId }).fetch();
       const visits = readList(answer, 'dataResponse', 'data').map((element) => StoreVisits.fromJson(element));
       const pagination = readPagination(readPath(answer, 'dataResponse', 'pagination'));
       if (this.storeVisitsOrder.accept(ticket)) this.setCurrentStoreVisits(visits, pagination);
       return visits;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('getCurrentStoreVisit failed:', error.message);
-        return [];
-      }
-      throw error;
-    }
+    });
   }
 
   /**
@@ -429,7 +411,7 @@ export class VisitProvider extends ChangeNotifier {
 
   /** One page of an offer's visits: page 1 replaces, later pages append. Absent on a failure. */
   async getOfferVisits(offerId: string, page = 1, perPage = 10): Promise<OfferVisitsModel[] | undefined> {
-    try {
+    return settle('getOfferVisits', absent, async () => {
       const result = await loadPage(this.offerVisits, page, [offerId, perPage], async (pageNumber) => {
         const answer = await new GetOfferVisits({ offerId, perPage, page: pageNumber }).fetch();
         const rows = readList(answer, 'dataResponse', 'offerVisits', 'data').map((element) => {
@@ -450,13 +432,7 @@ export class VisitProvider extends ChangeNotifier {
       this.offerVisitsPage.pagination = result.pagination;
       this.notifyListeners();
       return result.rows;
-    } catch (error) {
-      if (isFailure(error)) {
-        log('getOfferVisits failed:', error.message);
-        return undefined;
-      }
-      throw error;
-    }
+    });
   }
 
   clearOfferVisitsList(): void {

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreTransaction } from '../../../models/transaction/transaction_model';
@@ -14,6 +14,7 @@ import { useSizer } from '../../../utils/sizer';
 import { AppColors, fontFamily } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
 import { BalanceCard } from '../home/widgets/balance_card';
@@ -105,27 +106,16 @@ export function StoreDashBoardPage() {
   const sizer = useSizer();
   const transactions = useProvider(transactionProvider).storeTransactions;
   const loading = useFirstTransactionsLoad();
-  const [refreshing, setRefreshing] = useState(false);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const sid = storeId();
-      cashflowProvider.reset();
-      if (sid !== undefined) {
-        // A failed balance must not keep the transactions from reloading.
-        await cashflowProvider
-          .getOutstandingBalance(sid)
-          .catch(logFailure('Outstanding balance load failed'));
-        transactionProvider.clearStoreTransaction();
-        await transactionProvider.fetchstoreTransactions(sid);
-      }
-    } catch (error) {
-      logFailure('Dashboard refresh failed')(error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+  const refreshControl = usePullToRefresh(async () => {
+    const sid = storeId();
+    cashflowProvider.reset();
+    if (sid === undefined) return;
+    // A failed balance must not keep the transactions from reloading.
+    await cashflowProvider.getOutstandingBalance(sid).catch(logFailure('Outstanding balance load failed'));
+    transactionProvider.clearStoreTransaction();
+    await transactionProvider.fetchstoreTransactions(sid);
+  }, 'Dashboard refresh failed');
 
   const header = (
     <View>
@@ -168,14 +158,7 @@ export function StoreDashBoardPage() {
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
         alwaysBounceVertical={Platform.OS === 'ios'}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.yellow]}
-            tintColor={AppColors.yellow}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );

@@ -1,14 +1,6 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  ImageBackground,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreVisits } from '../../../models/visits/visits_model';
@@ -21,10 +13,11 @@ import { CheckoutRoute } from '../../../routes/routes';
 import { clock } from '../../../utils/clock';
 import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, AppShadows } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
 import { CardClipperView } from '../../../widgets/card_clipper_view';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
@@ -119,7 +112,6 @@ export function EmployeeHomePage() {
   // Watching keeps the chosen visit while the list is shown, also under the checkout page.
   useProvider(selectedVisitProvider);
   const [query, setQuery] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   // A second search with the results already shown changes no flag, so it redraws by itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -150,17 +142,10 @@ export function EmployeeHomePage() {
   };
 
   // The balance is left to the poll.
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      visitProvider.clearCurrentStoreVisits();
-      await fetchGetCurrentStoreVisits();
-    } catch (error) {
-      logFailure('Employee home refresh failed')(error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+  const refreshControl = usePullToRefresh(async () => {
+    visitProvider.clearCurrentStoreVisits();
+    await fetchGetCurrentStoreVisits();
+  }, 'Employee home refresh failed');
 
   const shown = searchComplete ? visits.searchedVisits : (visits.storeVisits.visits ?? []);
 
@@ -249,14 +234,7 @@ export function EmployeeHomePage() {
         // The content always scrolls, so the pull works on a short list too (iOS needs the bounce).
         bounces={Platform.OS === 'ios'}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.yellow]}
-            tintColor={AppColors.yellow}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </View>
   );
@@ -270,11 +248,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...AppShadows.tile,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },

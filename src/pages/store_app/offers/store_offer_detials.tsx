@@ -11,7 +11,7 @@ import { AppNavigation } from '../../../routes/navigation';
 import { MapLocator } from '../../../routes/routes';
 import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors, AppTheme, fontFamily } from '../../../utils/theme';
+import { AppColors, AppTheme, fontFamily, shadow } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { NetworkImageWidget } from '../../../widgets/network_image_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
@@ -261,11 +261,7 @@ const styles = StyleSheet.create({
   visitCard: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...shadow(0.06, 4, 1, 1),
   },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
 });

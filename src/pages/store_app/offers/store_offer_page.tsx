@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OffersModel } from '../../../models/offers/offers_model';
@@ -13,6 +13,7 @@ import { logFailure } from '../../../utils/logger';
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
 import { ownLine } from '../../../utils/bidi';
@@ -138,7 +139,6 @@ export function OfferList({ type }: { type: OfferListType }) {
   const sizer = useSizer();
   const holder = useProvider(offersProvider);
   const [firstLoadsDone, setFirstLoadsDone] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -154,15 +154,16 @@ export function OfferList({ type }: { type: OfferListType }) {
     };
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     offersProvider.setRefreshingStoreOffers(true);
     if (type === 'active') offersProvider.clearActiveStoreOffers();
     else offersProvider.clearPreviousStoreOffers();
-    await fetchFirstPage(type).catch(logFailure('Store offers reload failed'));
-    offersProvider.setRefreshingStoreOffers(false);
-    setRefreshing(false);
-  }, [type]);
+    try {
+      await fetchFirstPage(type);
+    } finally {
+      offersProvider.setRefreshingStoreOffers(false);
+    }
+  }, 'Store offers reload failed');
 
   if (!firstLoadsDone) return <View testID="store-offers-waiting" style={styles.grow} />;
 
@@ -193,14 +194,7 @@ export function OfferList({ type }: { type: OfferListType }) {
       // iOS only starts a pull-to-refresh from an overscroll at the top.
       bounces={Platform.OS === 'ios'}
       alwaysBounceVertical={Platform.OS === 'ios'}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          colors={[AppColors.yellow]}
-          tintColor={AppColors.yellow}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

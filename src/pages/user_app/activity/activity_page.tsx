@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserVisits } from '../../../models/visits/visits_model';
@@ -12,6 +12,7 @@ import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { UIHelper, supportWhatsappLink } from '../../../utils/ui_helper';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { refreshControl } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
 import { TextWidget } from '../../../widgets/text_widget';
@@ -106,14 +107,7 @@ export function ActivityPage() {
           // iOS only starts a pull-to-refresh from an overscroll at the top.
           bounces={Platform.OS === 'ios'}
           alwaysBounceVertical={Platform.OS === 'ios'}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={onRefresh}
-              colors={[AppColors.yellow]}
-              tintColor={AppColors.yellow}
-            />
-          }
+          refreshControl={refreshControl(false, onRefresh)}
         />
       )}
     </View>

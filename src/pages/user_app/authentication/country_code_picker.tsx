@@ -118,7 +118,7 @@ function Separator() {
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12, gap: 6 },
   flag: { fontSize: 20 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppColors.barrier },
   sheet: {
     height: '70%',
     backgroundColor: AppColors.white,

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreModelWithPagination } from '../../../models/stores/store_model';
@@ -12,6 +12,7 @@ import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
 import { customerId } from '../stores/store_helpers';
@@ -77,27 +78,11 @@ function FavouriteList() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
   const sizer = useSizer();
-  const [refreshing, setRefreshing] = useState(false);
 
   // Page 1 takes the list's place only when it arrives, so a failed refresh keeps the list.
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await storeProvider.getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE });
-    } catch (error) {
-      log('Favourites refresh failed', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      colors={[AppColors.yellow]}
-      tintColor={AppColors.yellow}
-    />
+  const refreshControl = usePullToRefresh(
+    () => storeProvider.getFavoriteStores(customerId(), { page: 1, perPage: FAVOURITES_PER_PAGE }),
+    'Favourites refresh failed',
   );
   const favourites = stores.favoriteStores.stores ?? [];
 
@@ -120,8 +105,7 @@ function FavouriteList() {
       stores={favourites}
       testID="favourites-list"
       cardTestID="favourite-card"
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      refreshControl={refreshControl}
       onEndReached={fetchNextFavourites}
       singlePhoto
     />

@@ -1,96 +1,53 @@
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
 import { AppNavigation } from '../../../routes/navigation';
 import { FilterRoute } from '../../../routes/routes';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
+import { AppBarAction } from '../../../widgets/app_bar_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { StoreCardList } from '../stores/widgets/store_card_list';
-import { StoreSearchField } from '../stores/widgets/store_search_field';
+import { StoreSearchPage } from '../stores/widgets/store_search_page';
 
 /** The stores the last filter found. */
 export function FilteredStorePage() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
-  const [searchShown, setSearchShown] = useState(false);
-  const [text, setText] = useState('');
-  const insets = useSafeAreaInsets();
-  const [refreshing, setRefreshing] = useState(false);
 
   // The selection of this moment, which the filter page may have changed since.
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     const categories = storeProvider.getSelectedCategories();
     const cuisines = storeProvider.getSelectedCuisines();
     const workingHours = storeProvider.getSelectedTiming();
     storeProvider.clearFilteredStores();
-    try {
-      await storeProvider.getFiltterStores(categories, cuisines, workingHours);
-    } catch (error) {
-      log('Filter refresh failed', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+    await storeProvider.getFiltterStores(categories, cuisines, workingHours);
+  }, 'Filter refresh failed');
 
   const shown = stores.filteredStores.stores ?? [];
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBarWidget
-        title={t('searched_stores')}
-        actions={[
-          <AppBarAction
-            key="search"
-            testID="filtered-search-toggle"
-            asset="assets/icons/search_icon.svg"
-            label="search"
-            onPress={() => {
-              setSearchShown((shown) => !shown);
-            }}
-          />,
-          <AppBarAction
-            key="filter"
-            testID="filtered-filter"
-            asset="assets/icons/filter_icon.svg"
-            label="filter"
-            onPress={() => AppNavigation.push(new FilterRoute())}
-          />,
-        ]}
-      />
-      {shown.length > 0 && (
-        <View style={styles.body}>
-          {searchShown && (
-            <StoreSearchField
-              text={text}
-              onChangeText={setText}
-              onSubmit={(submitted) => void storeProvider.getSearchedStores(submitted)}
-              onSearch={() => void storeProvider.getSearchedStores(text)}
-              onClear={() => {
-                storeProvider.cleanSearchedStores();
-                setSearchShown((shown) => !shown);
-              }}
-            />
-          )}
-          <StoreCardList
-            testID="filtered-list"
-            cardTestID="filtered-card"
-            stores={shown}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-          />
-        </View>
-      )}
-    </View>
+    <StoreSearchPage
+      title={t('searched_stores')}
+      searchToggleTestID="filtered-search-toggle"
+      actions={[
+        <AppBarAction
+          key="filter"
+          testID="filtered-filter"
+          asset="assets/icons/filter_icon.svg"
+          label="filter"
+          onPress={() => AppNavigation.push(new FilterRoute())}
+        />,
+      ]}
+      list={
+        <StoreCardList
+          testID="filtered-list"
+          cardTestID="filtered-card"
+          stores={shown}
+          refreshControl={refreshControl}
+        />
+      }
+      // Nothing under the bar until the filter found stores.
+      placeholder={shown.length > 0 ? undefined : null}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  body: { flex: 1, gap: 8 },
-});

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseDecimal } from '../../../models/json_reader';
@@ -13,6 +13,7 @@ import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes
 import { useSizer } from '../../../utils/sizer';
 import { AppColors } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { refreshControl } from '../../../widgets/pull_to_refresh';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { TextWidget } from '../../../widgets/text_widget';
 import { Offers } from './widgets/offers';
@@ -40,14 +41,7 @@ export function AllActiveOfferPage() {
         data={offers}
         keyExtractor={(offer, i) => offer.id ?? String(i)}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[AppColors.yellow]}
-            tintColor={AppColors.yellow}
-          />
-        }
+        refreshControl={refreshControl(false, refresh)}
         ListEmptyComponent={
           <View style={[styles.empty, { height: sizer.height * 0.8 }]}>
             <TextWidget text={t('no_available_offer_now')} color={AppColors.grey} textAlign="center" />

@@ -29,7 +29,7 @@ import { HomeAnalytics, OfferAnalytics } from '../../../services/api/analytics';
 import { log } from '../../../utils/logger';
 import { PrefKeys, prefs } from '../../../utils/prefs';
 import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
+import { AppColors, shadow } from '../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
 import { keepCellsProps } from '../../../widgets/list_cells';
 import { LoaderWidget } from '../../../widgets/loader_widget';
@@ -533,10 +533,6 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 10,
     borderWidth: 1,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadow(0.1, 4, 2, 2),
   },
 });

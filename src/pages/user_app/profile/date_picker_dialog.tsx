@@ -162,7 +162,7 @@ export function DatePickerDialog({ visible, initial, onDone, okLabel, cancelLabe
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
+  barrier: { flex: 1, backgroundColor: AppColors.barrier, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
   header: { backgroundColor: AppColors.yellow, padding: 16 },
   lists: { flexDirection: 'row', height: ITEM_HEIGHT * 5 },

@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.grey, opacity: 0.4, marginVertical: 16 },
   deleteButton: { width: 200, height: 50, alignSelf: 'center', marginTop: 24 },
   saveBox: { position: 'absolute', start: 16, end: 16, bottom: 32 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
+  barrier: { flex: 1, backgroundColor: AppColors.barrier, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { flex: 1 },

@@ -67,7 +67,7 @@ export function LanguageDialog({ visible, onClose }: { visible: boolean; onClose
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
+  barrier: { flex: 1, backgroundColor: AppColors.barrier, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowLabel: { flex: 1 },

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreModel } from '../../../models/stores/store_model';
 import { storeProvider } from '../../../provider/stores/stores_provider';
 import { useProvider } from '../../../provider/use_provider';
-import { AppColors } from '../../../utils/theme';
-import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
+import { refreshControl } from '../../../widgets/pull_to_refresh';
 import { savedPlace } from './store_helpers';
 import { StoreCardList } from './widgets/store_card_list';
-import { StoreSearchField } from './widgets/store_search_field';
+import { StoreSearchPage } from './widgets/store_search_page';
 
 export const FEATURED_PER_PAGE = 3;
 
@@ -32,9 +29,6 @@ function fetchNextFeatured(): void {
 export function AllFueatureStorePage() {
   const { t } = useTranslation();
   const stores = useProvider(storeProvider);
-  const [searchShown, setSearchShown] = useState(false);
-  const [text, setText] = useState('');
-  const insets = useSafeAreaInsets();
 
   // Without a first page the page would wait for good: ask for one when none is held.
   useEffect(() => {
@@ -50,52 +44,19 @@ export function AllFueatureStorePage() {
   const shown: StoreModel[] = stores.searchedStores.length > 0 ? stores.searchedStores : featured;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <AppBarWidget
-        title={t('featured_stores_title')}
-        actions={[
-          <AppBarAction
-            key="search"
-            testID="featured-search-toggle"
-            asset="assets/icons/search_icon.svg"
-            label="search"
-            onPress={() => {
-              setSearchShown((shown) => !shown);
-            }}
-          />,
-        ]}
-      />
-      {featured.length === 0 ? (
-        <LoaderWidget />
-      ) : (
-        <View style={styles.body}>
-          {searchShown && (
-            <StoreSearchField
-              text={text}
-              onChangeText={setText}
-              onSubmit={(submitted) => void storeProvider.getSearchedStores(submitted)}
-              onSearch={() => void storeProvider.getSearchedStores(text)}
-              onClear={() => {
-                storeProvider.cleanSearchedStores();
-                setSearchShown((shown) => !shown);
-              }}
-            />
-          )}
-          <StoreCardList
-            testID="featured-list"
-            cardTestID="featured-card"
-            stores={shown}
-            refreshing={false}
-            onRefresh={onRefresh}
-            onEndReached={fetchNextFeatured}
-          />
-        </View>
-      )}
-    </View>
+    <StoreSearchPage
+      title={t('featured_stores_title')}
+      searchToggleTestID="featured-search-toggle"
+      list={
+        <StoreCardList
+          testID="featured-list"
+          cardTestID="featured-card"
+          stores={shown}
+          refreshControl={refreshControl(false, onRefresh)}
+          onEndReached={fetchNextFeatured}
+        />
+      }
+      placeholder={featured.length === 0 ? <LoaderWidget /> : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.page },
-  body: { flex: 1, gap: 8 },
-});

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { BackHandler, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoreModel } from '../../../models/stores/store_model';
@@ -18,6 +18,7 @@ import { AppColors } from '../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../utils/tutorial_helper';
 import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoaderWidget } from '../../../widgets/loader_widget';
+import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { NetworkImageWidget } from '../../../widgets/network_image_widget';
 import { clampingScrollProps } from '../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../widgets/svg_icon';
@@ -92,7 +93,6 @@ export function AllStorePage() {
   const sizer = useSizer();
   const insets = useSafeAreaInsets();
   const [firstPageDone, setFirstPageDone] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const started = useRef(false);
   const tourAnchor = useTourAnchor('stores');
   const tourArmed = stores.isFirstTimeOpenStore;
@@ -119,17 +119,10 @@ export function AllStorePage() {
     }, [tourArmed, tourAnchor]),
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(async () => {
     storeProvider.clearRestaurants();
-    try {
-      await fetchGetRestaurants();
-    } catch (error) {
-      log('Stores refresh failed', error);
-    } finally {
-      setRefreshing(false);
-    }
-  }, []);
+    await fetchGetRestaurants();
+  }, 'Stores refresh failed');
 
   // The tour points at a still copy of the page, whose layout does not move under it.
   if (tourArmed) return <CustomScreenForTutorial tourAnchor={tourAnchor} />;
@@ -137,7 +130,8 @@ export function AllStorePage() {
   const shown: StoreModel[] =
     stores.searchedStores.length > 0 ? stores.searchedStores : (stores.restaurants.stores ?? []);
   // A later page loads under the grid; only an empty grid gives way to the loader.
-  const loading = !firstPageDone || (stores.isLoading && shown.length === 0 && !refreshing);
+  const loading =
+    !firstPageDone || (stores.isLoading && shown.length === 0 && !refreshControl.props.refreshing);
   const showField = searchShown || searchController.text !== '';
   const place = savedPlace();
 
@@ -198,14 +192,7 @@ export function AllStorePage() {
           onEndReachedThreshold={0.5}
           {...clampingScrollProps}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[AppColors.yellow]}
-              tintColor={AppColors.yellow}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </View>

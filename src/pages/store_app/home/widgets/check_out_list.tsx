@@ -6,7 +6,7 @@ import { useProvider } from '../../../../provider/use_provider';
 import { AppNavigation } from '../../../../routes/navigation';
 import { CheckoutRoute } from '../../../../routes/routes';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
+import { AppColors, AppShadows } from '../../../../utils/theme';
 import { CardClipperView } from '../../../../widgets/card_clipper_view';
 import { keepCellsProps } from '../../../../widgets/list_cells';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
@@ -83,11 +83,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...AppShadows.tile,
   },
   ticket: { alignItems: 'center', justifyContent: 'center' },
 });

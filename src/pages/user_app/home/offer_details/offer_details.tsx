@@ -14,7 +14,7 @@ import { Constants } from '../../../../utils/constants';
 import { log } from '../../../../utils/logger';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors, AppTheme, argb, withOpacity } from '../../../../utils/theme';
+import { AppColors, AppShadows, AppTheme, argb, withOpacity } from '../../../../utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '../../../../utils/tutorial_helper';
 import { mapsSearchLink, UIHelper } from '../../../../utils/ui_helper';
 import { LoaderWidget } from '../../../../widgets/loader_widget';
@@ -374,11 +374,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.black,
     borderRadius: 12,
-    elevation: 4,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...AppShadows.raised,
   },
   usage: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   usageText: { flexShrink: 1, fontSize: 10, fontWeight: 'bold' },

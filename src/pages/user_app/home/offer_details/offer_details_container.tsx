@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OffersModel } from '../../../../models';
 import { userProvider } from '../../../../provider/user/user_provider';
 import { OfferAnalytics } from '../../../../services/api/analytics';
-import { AppColors, argb } from '../../../../utils/theme';
+import { AppColors, argb, shadow } from '../../../../utils/theme';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { moneyText } from '../widgets/offer_card_item';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
@@ -88,11 +88,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#E0E0E0',
     borderRadius: 10,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(0.12, 3, 1, 3),
     padding: 12,
     gap: 8,
   },

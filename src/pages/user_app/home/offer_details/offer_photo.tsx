@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { AppConfig } from '../../../../utils/config';
+import { AppColors } from '../../../../utils/theme';
 import { AppModal } from '../../../../widgets/app_modal';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
@@ -59,7 +60,7 @@ export function PhotoDialog({
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, alignItems: 'center', maxWidth: '100%' },
+  barrier: { backgroundColor: AppColors.barrier },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 12, alignItems: 'center', maxWidth: '100%' },
   square: { width: 400, maxWidth: '100%', aspectRatio: 1, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -10,6 +10,7 @@ import { navigationRef } from '../../../../routes/navigation';
 import { ApiClient } from '../../../../services/api';
 import { setClockForTests } from '../../../../utils/clock';
 import { Failure } from '../../../../utils/failure';
+import { dragSheet } from '../../../../widgets/testing/sheet_drag';
 import { resetOverlaysForTests } from '../../../../widgets/toast_host';
 import { createdVisitRecord, storeIdOf } from './take_offer_bottom_sheet';
 import {
@@ -185,10 +186,23 @@ describe('taking an exclusive offer', () => {
     ]);
   });
 
-  it('closes the sheet with its close button', async () => {
-    const sheet = await openSheet(offers.exclusive);
-    fireEvent.press(within(sheet).getByTestId('take-offer-close'));
-    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull());
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('take-offer-close'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('take-offer-sheet-barrier'))],
+    ['a drag down', () => dragSheet('take-offer-sheet', 400)],
+  ])('closes the sheet with %s, without a request', async (_how, close) => {
+    await openSheet(offers.exclusive);
+    close();
+    // Gone once it has slid down.
+    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull(), { timeout: 4000 });
+    expect(paths).not.toContain(createPath);
+  });
+
+  it('stays open after a short drag', async () => {
+    await openSheet(offers.exclusive);
+    dragSheet('take-offer-sheet', 10);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByTestId('take-offer-sheet')).toBeTruthy();
   });
 });
 

@@ -15,12 +15,13 @@ import { isArabic } from '../../../../utils/language';
 import type { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
 import { warn } from '../../../../utils/logger';
-import { AppColors, withOpacity } from '../../../../utils/theme';
+import { AppColors, AppShadows, withOpacity } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
+import { BottomSheet, SheetHandle, SheetTitle } from '../../../../widgets/bottom_sheet';
+import { ButtonShell } from '../../../../widgets/button_widget';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
-import { AppModal } from '../../../../widgets/app_modal';
 
 export interface TakeOfferOrShowOfferImageWidgetProps {
   /** The offer details page decides: its amount is not zero. */
@@ -142,10 +143,8 @@ function ActionBar({
   testID: string;
 }) {
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.bar, { width, height, opacity: disabled ? 0.6 : pressed ? 0.9 : 1 }]}
@@ -157,7 +156,7 @@ function ActionBar({
         color={AppColors.white}
         textAlign="center"
       />
-    </Pressable>
+    </ButtonShell>
   );
 }
 
@@ -232,51 +231,46 @@ function TakeOfferSheet({
   };
 
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable
-          testID="take-offer-sheet-barrier"
-          accessibilityLabel="close"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View
-          testID="take-offer-sheet"
-          style={[styles.sheet, { height: sizer.h(isArabic(i18n.language) ? 500 : 450) }]}
-        >
-          <SvgIcon asset="assets/icons/normal_line.svg" style={styles.handle} />
-          <TextWidget text={t('offer_activation_period')} fontSize={22} fontWeight="500" textAlign="center" />
-          <TextWidget text={t('want_to_continue_msg')} fontSize={22} fontWeight="500" textAlign="center" />
-          <View style={styles.clockRow}>
-            <SvgIcon asset="assets/icons/golden_clock_icon.svg" width={24} height={24} />
-            <TextWidget text="60:00" fontSize={20} fontWeight="500" style={styles.clockText} />
-          </View>
-          <ActionBar
-            testID="take-offer-confirm"
-            label={t('sure_button')}
-            onPress={() => void confirm()}
-            disabled={busy}
-            width={sizer.w(330)}
-            height={sizer.h(50)}
-            fontSize={17}
-          />
-          <Pressable
-            testID="take-offer-close"
-            accessibilityRole="button"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <TextWidget
-              text={t('close_button')}
-              fontSize={17}
-              fontWeight="bold"
-              color={withOpacity(AppColors.black, 0.6)}
-              textAlign="center"
-            />
-          </Pressable>
+    <BottomSheet
+      visible={visible}
+      height={sizer.h(isArabic(i18n.language) ? 500 : 450)}
+      radius={30}
+      onDismiss={onClose}
+      testID="take-offer-sheet"
+    >
+      <View style={styles.sheet}>
+        <SheetHandle />
+        <SheetTitle text={t('offer_activation_period')} />
+        <SheetTitle text={t('want_to_continue_msg')} />
+        <View style={styles.clockRow}>
+          <SvgIcon asset="assets/icons/golden_clock_icon.svg" width={24} height={24} />
+          <TextWidget text="60:00" fontSize={20} fontWeight="500" style={styles.clockText} />
         </View>
+        <ActionBar
+          testID="take-offer-confirm"
+          label={t('sure_button')}
+          onPress={() => void confirm()}
+          disabled={busy}
+          width={sizer.w(330)}
+          height={sizer.h(50)}
+          fontSize={17}
+        />
+        <Pressable
+          testID="take-offer-close"
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <TextWidget
+            text={t('close_button')}
+            fontSize={17}
+            fontWeight="bold"
+            color={withOpacity(AppColors.black, 0.6)}
+            textAlign="center"
+          />
+        </Pressable>
       </View>
-    </AppModal>
+    </BottomSheet>
   );
 }
 
@@ -287,24 +281,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.black,
     borderRadius: 12,
-    elevation: 4,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...AppShadows.raised,
   },
   photoTexts: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // The sheet pads 20 at the sides and 12 above the handle; this one's sides are 16.
   sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
+    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 16,
+    marginHorizontal: -4,
     paddingBottom: 16,
   },
-  handle: { marginTop: 12 },
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   clockText: { marginStart: 8 },
   close: { padding: 8 },

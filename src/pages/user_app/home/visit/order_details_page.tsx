@@ -25,7 +25,7 @@ import { clock, type TimerHandle } from '../../../../utils/clock';
 import { log, warn } from '../../../../utils/logger';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors, argb } from '../../../../utils/theme';
+import { AppColors, argb, shadow } from '../../../../utils/theme';
 import { supportWhatsappLink, UIHelper } from '../../../../utils/ui_helper';
 import { DashLine } from '../../../../widgets/dash_line';
 import { LocationTimingWidget } from '../../../../widgets/location_timing_widget';
@@ -468,11 +468,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 16,
     gap: 12,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadow(0.12, 8, 2, 3),
   },
   // The item reads from the right in both languages.
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -5,7 +5,7 @@ import type { OffersProvider } from '../../../../provider/offers/offers_provider
 import { useProvider } from '../../../../provider/use_provider';
 import { log } from '../../../../utils/logger';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
+import { AppColors, shadow } from '../../../../utils/theme';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../widgets/text_widget';
@@ -115,11 +115,7 @@ const styles = StyleSheet.create({
   },
   selected: {
     backgroundColor: AppColors.black,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 4,
-    elevation: 3,
+    ...shadow(0.1, 4, 4, 3),
   },
   idle: { backgroundColor: AppColors.white },
 });

@@ -8,7 +8,7 @@ import type { OffersModel } from '../../../../models/offers/offers_model';
 import { Constants } from '../../../../utils/constants';
 import { OfferTiming } from '../../../../utils/offer_timing';
 import { useSizer } from '../../../../utils/sizer';
-import { AppColors, argb, fontFamily } from '../../../../utils/theme';
+import { AppColors, argb, fontFamily, shadow } from '../../../../utils/theme';
 import { UIHelper } from '../../../../utils/ui_helper';
 import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
 import { PosterContainer } from '../../../../widgets/poster_container';
@@ -366,11 +366,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     backgroundColor: AppColors.white,
     borderRadius: 20,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...shadow(0.25, 2, 4, 4),
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   layer: { position: 'absolute' },

@@ -1,7 +1,7 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { StoreModel } from '../../../../models/stores/store_model';
-import { AppColors } from '../../../../utils/theme';
 import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
 import { openStoreByRecord, savedPlace, storeDistanceKm } from '../store_helpers';
 import { Restaurants } from './restaurants';
@@ -10,8 +10,7 @@ export interface StoreCardListProps {
   stores: StoreModel[];
   testID: string;
   cardTestID: string;
-  refreshing: boolean;
-  onRefresh: () => void;
+  refreshControl: ReactElement<RefreshControlProps>;
   /** Asked near the end of the list, for the next page. */
   onEndReached?: () => void;
   /** Each card shows its first photo only, not a strip of them. */
@@ -23,8 +22,7 @@ export function StoreCardList({
   stores,
   testID,
   cardTestID,
-  refreshing,
-  onRefresh,
+  refreshControl,
   onEndReached,
   singlePhoto = false,
 }: StoreCardListProps) {
@@ -51,14 +49,7 @@ export function StoreCardList({
       onEndReachedThreshold={0.2}
       {...clampingScrollProps}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[AppColors.yellow]}
-          tintColor={AppColors.yellow}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useSizer } from '../../../../../utils/sizer';
-import { AppColors, argb } from '../../../../../utils/theme';
+import { AppColors, argb, shadow } from '../../../../../utils/theme';
 import { SvgIcon } from '../../../../../widgets/svg_icon';
 import { TextWidget } from '../../../../../widgets/text_widget';
 import { DirectionView } from '../../../../../widgets/direction_view';
@@ -95,10 +95,6 @@ const styles = StyleSheet.create({
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...shadow(0.15, 4, 4, 4),
   },
 });
