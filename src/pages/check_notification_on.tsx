@@ -4,17 +4,17 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { allPermissions, type PermissionStatus } from '../platform/messaging';
-import { settingsOpener } from '../platform/settings_opener';
-import { userProvider } from '../provider/user/user_provider';
-import { AppNavigation, navigationRef } from '../routes/navigation';
-import { DirectPages } from '../routes/routes';
-import { FirebaseServices } from '../services/firebase_services';
-import { log } from '../utils/logger';
-import { AppColors } from '../utils/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { ButtonWidget } from '../widgets/button_widget';
-import { TextWidget } from '../widgets/text_widget';
+import { allPermissions, type PermissionStatus } from '@/platform/messaging';
+import { settingsOpener } from '@/platform/settings_opener';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation, navigationRef } from '@/routes/navigation';
+import { DirectPages } from '@/routes/routes';
+import { FirebaseServices } from '@/services/firebase_services';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { TextWidget } from '@/widgets/text_widget';
 
 /** Asks for permission to show notifications with alert, badge and sound. */
 export function askNotificationPermission(): Promise<PermissionStatus> {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 /** Stands in for a page that is not built yet: shows the name of its route. */
 export function PlaceholderPage({ name }: { name: string } & Record<string, unknown>) {

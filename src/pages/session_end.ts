@@ -1,9 +1,9 @@
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { userProvider } from '../provider/user/user_provider';
-import { tr } from '../utils/i18n';
-import { PrefKeys, prefs } from '../utils/prefs';
-import { log } from '../utils/logger';
-import { UIHelper } from '../utils/ui_helper';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { tr } from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
 import { logOut, resetCustomerHolders } from './user_app/profile/account_actions';
 import { employeeHomeLogOut } from './store_app/profile/store_log_out';
 

@@ -3,16 +3,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { employeeJson, exclusiveOfferJson, ids, userJson } from '../models/testing/fixtures';
-import { OffersModel } from '../models/offers/offers_model';
-import { fakeAnalytics } from '../platform/testing/analytics';
-import { fakeFeatureFlags } from '../platform/testing/feature_flags';
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { offersProvider } from '../provider/offers/offers_provider';
-import { statsigProv } from '../provider/statsig/statsig_provider';
-import { userProvider } from '../provider/user/user_provider';
-import { navigationRef } from '../routes/navigation';
-import { PrefKeys, prefs } from '../utils/prefs';
+import { employeeJson, exclusiveOfferJson, ids, userJson } from '@/models/testing/fixtures';
+import { OffersModel } from '@/models/offers/offers_model';
+import { fakeAnalytics } from '@/platform/testing/analytics';
+import { fakeFeatureFlags } from '@/platform/testing/feature_flags';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import { PrefKeys, prefs } from '@/utils/prefs';
 import { placeholderFor } from './placeholder_page';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 

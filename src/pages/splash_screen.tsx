@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmployeeModel } from '../models/employee/employee_model';
-import { UserModel } from '../models/user/user_model';
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { offersProvider } from '../provider/offers/offers_provider';
-import { statsigProv } from '../provider/statsig/statsig_provider';
-import { userProvider } from '../provider/user/user_provider';
-import { openStartPage } from '../routes/deep_links';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { UserModel } from '@/models/user/user_model';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { openStartPage } from '@/routes/deep_links';
 import {
   BottomNavigationRoute,
   LoginRoute,
@@ -15,13 +15,13 @@ import {
   OfferDetailsRouteArgs,
   OnBoardingPage,
   type AppRoute,
-} from '../routes/routes';
-import { UserAnalytics } from '../services/api/analytics/user_analytics';
-import { clock } from '../utils/clock';
-import { log } from '../utils/logger';
-import { PrefKeys, prefs } from '../utils/prefs';
-import { AppColors } from '../utils/theme';
-import { SvgIcon } from '../widgets/svg_icon';
+} from '@/routes/routes';
+import { UserAnalytics } from '@/services/api/analytics/user_analytics';
+import { clock } from '@/utils/clock';
+import { log } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { AppColors } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
 
 /** How long the logo shows before the first page opens. */
 export const SPLASH_DELAY_MS = 2000;

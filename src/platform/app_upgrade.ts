@@ -1,5 +1,5 @@
-import { AppConfig } from '../utils/config';
-import { log as devLog } from '../utils/logger';
+import { AppConfig } from '@/utils/config';
+import { log as devLog } from '@/utils/logger';
 
 /** What the update-check service is told about the running build. */
 export interface AppUpgradeInfo {

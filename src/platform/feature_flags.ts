@@ -1,6 +1,6 @@
 import { StatsigClientExpo, type StatsigUpdateDetails, type StatsigUser } from '@statsig/expo-bindings';
 
-import { AppConfig } from '../utils/config';
+import { AppConfig } from '@/utils/config';
 
 /** The outside feature-flag service, as the app uses it. */
 export interface FeatureFlags {

@@ -2,9 +2,9 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../utils/logger';
-import { AppColors } from '../utils/theme';
-import { TextWidget } from '../widgets/text_widget';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { TextWidget } from '@/widgets/text_widget';
 import { ScanAreaOverlay } from './qr_scan_overlay';
 
 export interface QRCameraViewProps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors } from '../utils/theme';
-import { TextWidget } from '../widgets/text_widget';
+import { AppColors } from '@/utils/theme';
+import { TextWidget } from '@/widgets/text_widget';
 import type { QRCameraViewProps } from './qr_camera';
 import { ScanAreaOverlay } from './qr_scan_overlay';
 

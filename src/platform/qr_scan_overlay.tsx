@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 export const SCAN_AREA_SIZE = 250;
 const CORNER_LENGTH = 40;

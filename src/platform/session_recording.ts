@@ -1,7 +1,7 @@
 import UXCam from 'react-native-ux-cam';
 
-import { AppConfig } from '../utils/config';
-import { log } from '../utils/logger';
+import { AppConfig } from '@/utils/config';
+import { log } from '@/utils/logger';
 
 let started = false;
 

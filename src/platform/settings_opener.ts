@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../utils/config';
+import { AppConfig } from '@/utils/config';
 
 export interface SettingsOpener {
   /** Opens the system's notification settings of this app (its settings page where there is no such page). */

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 /**
  * A transparent status bar over the page. Android draws edge to edge, which the two calls

@@ -7,9 +7,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import { SplashScreen } from '../pages/splash_screen';
-import { BottomNavigationPage } from '../pages/user_app/bottom_navigation_page';
-import type { RootRouter } from '../widgets/root_layout';
+import { SplashScreen } from '@/pages/splash_screen';
+import { BottomNavigationPage } from '@/pages/user_app/bottom_navigation_page';
+import type { RootRouter } from '@/widgets/root_layout';
 import { createLinking } from './deep_links';
 import { navigationRef } from './navigation';
 import { RoutePages } from './route_pages';

@@ -1,10 +1,10 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { EmployeeModel } from '../models/employee/employee_model';
-import { OffersModel } from '../models/offers/offers_model';
-import { UserModel } from '../models/user/user_model';
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { userProvider } from '../provider/user/user_provider';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { OffersModel } from '@/models/offers/offers_model';
+import { UserModel } from '@/models/user/user_model';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { userProvider } from '@/provider/user/user_provider';
 import { recordRoutesWarning } from './app_router';
 import { createLinking, currentSession, linkingConfig, stateForLink, type LinkSession } from './deep_links';
 

@@ -7,8 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { userProvider } from '../provider/user/user_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { userProvider } from '@/provider/user/user_provider';
 import { AppNavigation, navigationRef } from './navigation';
 import {
   AccountSettingsRoute,

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { OffersModel } from '../models/offers/offers_model';
-import { UserVisits } from '../models/visits/visits_model';
-import { PlaceholderPage } from '../pages/placeholder_page';
-import { employeeProvider } from '../provider/employee/employee_provider';
-import { userProvider } from '../provider/user/user_provider';
-import { UserModel } from '../models/user/user_model';
-import { initLocalization, setAppLocale } from '../utils/i18n';
-import { RestartWidget } from '../widgets/restart_widget';
-import { MyApp } from '../widgets/root_layout';
+import { OffersModel } from '@/models/offers/offers_model';
+import { UserVisits } from '@/models/visits/visits_model';
+import { PlaceholderPage } from '@/pages/placeholder_page';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { UserModel } from '@/models/user/user_model';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { RestartWidget } from '@/widgets/restart_widget';
+import { MyApp } from '@/widgets/root_layout';
 import { AppRouter } from './app_router';
 import { openStartPage, takeStartLink } from './deep_links';
 import { AppNavigation, navigationRef } from './navigation';
@@ -38,7 +38,7 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en',
 jest.mock('./route_pages', () => {
   const actual = jest.requireActual<typeof import('./route_pages')>('./route_pages');
   const { placeholderFor: stand } =
-    jest.requireActual<typeof import('../pages/placeholder_page')>('../pages/placeholder_page');
+    jest.requireActual<typeof import('@/pages/placeholder_page')>('../pages/placeholder_page');
   const built: Record<string, string> = {
     AllActiveOfferPage: 'AllActiveOfferRoute',
     RestaurantDetails: 'RestaurantDetailsRoute',
@@ -91,18 +91,18 @@ jest.mock('./route_pages', () => {
 });
 
 // The splash decides where to go after its timer; here the tests drive the stack themselves.
-jest.mock('../pages/splash_screen', () => {
+jest.mock('@/pages/splash_screen', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SplashScreen: () => <RNText testID="splash">splash</RNText> };
 });
 
 // A bare shell over the real tab navigator and tab table, without permission or location work.
-jest.mock('../pages/user_app/bottom_navigation_page', () => {
+jest.mock('@/pages/user_app/bottom_navigation_page', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { Tab, tabScreens } = jest.requireActual<typeof import('./tab_routes')>('./tab_routes');
   const { customerTabSet, storeTabSet } = jest.requireActual<typeof import('./routes')>('./routes');
   const { employeeProvider: employees } = jest.requireActual<
-    typeof import('../provider/employee/employee_provider')
+    typeof import('@/provider/employee/employee_provider')
   >('../provider/employee/employee_provider');
   return {
     BottomNavigationPage: ({ index }: { index?: number }) => {

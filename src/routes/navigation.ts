@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 import {
   BottomNavigationRoute,
   CashbackHistoryRoute,

@@ -1,4 +1,4 @@
-import { OffersModel } from '../models/offers/offers_model';
+import { OffersModel } from '@/models/offers/offers_model';
 import {
   BottomNavigationRouteArgs,
   LoginRouteArgs,

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { OffersModel } from '../models/offers/offers_model';
-import type { UserVisits } from '../models/visits/visits_model';
+import type { OffersModel } from '@/models/offers/offers_model';
+import type { UserVisits } from '@/models/visits/visits_model';
 
 // Arguments records. Records (an offer, a visit) travel by reference: the page gets the very
 // object the caller passed, so an expiry changed in place shows on the open page too.

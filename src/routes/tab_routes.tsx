@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { withTabErrorBoundary } from '../widgets/error_boundary';
+import { withTabErrorBoundary } from '@/widgets/error_boundary';
 import { RoutePages } from './route_pages';
 import {
   CashbackHistoryRoute,

@@ -1,10 +1,10 @@
-import * as firebase from '../platform/firebase';
-import * as localNotifications from '../platform/local_notifications';
-import * as pushMessaging from '../platform/messaging';
-import { fakeFirebase } from '../platform/testing/firebase';
-import { fakeLocalNotifications } from '../platform/testing/local_notifications';
-import { fakeMessaging } from '../platform/testing/messaging';
-import { FCMProvider } from '../provider/notifications/fcm_provider';
+import * as firebase from '@/platform/firebase';
+import * as localNotifications from '@/platform/local_notifications';
+import * as pushMessaging from '@/platform/messaging';
+import { fakeFirebase } from '@/platform/testing/firebase';
+import { fakeLocalNotifications } from '@/platform/testing/local_notifications';
+import { fakeMessaging } from '@/platform/testing/messaging';
+import { FCMProvider } from '@/provider/notifications/fcm_provider';
 import { FirebaseServices } from './firebase_services';
 
 const { messaging } = pushMessaging;

@@ -1,14 +1,14 @@
-import { initializeDefaultApp } from '../platform/firebase';
-import * as localNotifications from '../platform/local_notifications';
-import type { NotificationDetails } from '../platform/local_notifications';
+import { initializeDefaultApp } from '@/platform/firebase';
+import * as localNotifications from '@/platform/local_notifications';
+import type { NotificationDetails } from '@/platform/local_notifications';
 import {
   getMessagingInstance,
   type PushMessageListener,
   type PushMessaging,
   type Unsubscribe,
-} from '../platform/messaging';
-import { FCMProvider } from '../provider/notifications/fcm_provider';
-import { log } from '../utils/logger';
+} from '@/platform/messaging';
+import { FCMProvider } from '@/provider/notifications/fcm_provider';
+import { log } from '@/utils/logger';
 
 /** Firebase and push-message set-up, run once per process during start-up. */
 export class FirebaseServices {

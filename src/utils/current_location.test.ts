@@ -1,4 +1,4 @@
-import { fakeLocation, location, samplePosition } from '../platform/testing/location';
+import { fakeLocation, location, samplePosition } from '@/platform/testing/location';
 import {
   CurrentLocation,
   LOCATION_PERMISSION_DENIED,

@@ -1,8 +1,8 @@
-import { location, type Position } from '../platform/location';
+import { location, type Position } from '@/platform/location';
 import { clock } from './clock';
 import { log } from './logger';
 
-export type { Position } from '../platform/location';
+export type { Position } from '@/platform/location';
 
 export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
 export const LOCATION_PERMISSION_DENIED = 'Location permissions are denied';

@@ -1,5 +1,5 @@
-import { fakeDeviceInfo } from '../platform/testing/device_info';
-import { fakeUrlLauncher } from '../platform/testing/url_launcher';
+import { fakeDeviceInfo } from '@/platform/testing/device_info';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
 import { GetAppVersion } from './get_app_version';
 
 describe('GetAppVersion.getDeviceDetails', () => {

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import type { AppUpgradeInfo } from '../platform/app_upgrade';
-import { deviceInfo } from '../platform/device_info';
+import type { AppUpgradeInfo } from '@/platform/app_upgrade';
+import { deviceInfo } from '@/platform/device_info';
 import { storePageLink, UIHelper } from './ui_helper';
 
-export type { AppUpgradeInfo } from '../platform/app_upgrade';
+export type { AppUpgradeInfo } from '@/platform/app_upgrade';
 
 export interface UpgradeDialogConfig {
   dialogStyle: 'material' | 'cupertino';

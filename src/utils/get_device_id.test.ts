@@ -1,4 +1,4 @@
-import { fakeDeviceInfo } from '../platform/testing/device_info';
+import { fakeDeviceInfo } from '@/platform/testing/device_info';
 import { GetDeviceId } from './get_device_id';
 
 describe('GetDeviceId.getDeviceDetails', () => {

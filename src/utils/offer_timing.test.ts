@@ -1,4 +1,4 @@
-import { OffersModel, TimingModel } from '../models/offers/offers_model';
+import { OffersModel, TimingModel } from '@/models/offers/offers_model';
 import { setClockForTests } from './clock';
 import { OfferTiming, WEEKDAY_KEYS } from './offer_timing';
 

@@ -1,4 +1,4 @@
-import type { OffersModel, TimingModel } from '../models/offers/offers_model';
+import type { OffersModel, TimingModel } from '@/models/offers/offers_model';
 import { clock } from './clock';
 
 /** The weekday keys of the opening periods, in the order the working-hours dialog lists them. */

@@ -1,4 +1,4 @@
-import { storage } from '../platform/storage';
+import { storage } from '@/platform/storage';
 import { warn } from './logger';
 
 /** Every fixed preference key, spelt as stored. A tapped offer's identifier is a key of its own too. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Dimensions } from 'react-native';
 
-import { useLayoutSize } from '../widgets/responsive_scaler';
+import { useLayoutSize } from '@/widgets/responsive_scaler';
 
 /** Design frame that screen sizes are written against. */
 export const DESIGN_WIDTH = 390;

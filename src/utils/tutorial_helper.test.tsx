@@ -5,12 +5,12 @@ import { initReactI18next } from 'react-i18next';
 import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserVisits } from '../models/visits/visits_model';
-import { OffersProvider } from '../provider/offers/offers_provider';
-import { StoresProvider } from '../provider/stores/stores_provider';
-import { UserProvider } from '../provider/user/user_provider';
-import { VisitProvider } from '../provider/visits/visit_provider';
-import { UserModel } from '../models/user/user_model';
+import { UserVisits } from '@/models/visits/visits_model';
+import { OffersProvider } from '@/provider/offers/offers_provider';
+import { StoresProvider } from '@/provider/stores/stores_provider';
+import { UserProvider } from '@/provider/user/user_provider';
+import { VisitProvider } from '@/provider/visits/visit_provider';
+import { UserModel } from '@/models/user/user_model';
 import { PrefKeys, prefs, type PrefKey } from './prefs';
 import {
   createTourAnchor,

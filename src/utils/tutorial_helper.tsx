@@ -14,14 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { ChangeNotifier } from '../provider/change_notifier';
-import type { OffersProvider } from '../provider/offers/offers_provider';
-import type { StoresProvider } from '../provider/stores/stores_provider';
-import { useProvider } from '../provider/use_provider';
-import type { UserProvider } from '../provider/user/user_provider';
-import type { VisitProvider } from '../provider/visits/visit_provider';
-import { FilledButton } from '../widgets/button_widget';
-import { TextWidget } from '../widgets/text_widget';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import type { OffersProvider } from '@/provider/offers/offers_provider';
+import type { StoresProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import type { UserProvider } from '@/provider/user/user_provider';
+import type { VisitProvider } from '@/provider/visits/visit_provider';
+import { FilledButton } from '@/widgets/button_widget';
+import { TextWidget } from '@/widgets/text_widget';
 import { clock } from './clock';
 import { tr } from './i18n';
 import { PrefKeys, prefs, type PrefKey } from './prefs';

@@ -1,5 +1,5 @@
-import { fakeLocation, location } from '../platform/testing/location';
-import { fakeUrlLauncher } from '../platform/testing/url_launcher';
+import { fakeLocation, location } from '@/platform/testing/location';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
 import {
   firstWhereOrNull,
   mapsSearchLink,

@@ -1,11 +1,11 @@
-import { location } from '../platform/location';
-import { urlLauncher } from '../platform/url_launcher';
-import { showSnackBar, showToast, toCssColor, type ColorValue } from '../widgets/toast_host';
+import { location } from '@/platform/location';
+import { urlLauncher } from '@/platform/url_launcher';
+import { showSnackBar, showToast, toCssColor, type ColorValue } from '@/widgets/toast_host';
 import { AppConfig } from './config';
 import { clock } from './clock';
 import { log, warn } from './logger';
 
-export { ToastHost, TopSnackBarHost, toCssColor, type ColorValue } from '../widgets/toast_host';
+export { ToastHost, TopSnackBarHost, toCssColor, type ColorValue } from '@/widgets/toast_host';
 
 /** A city and a street address from reverse geocoding; either may be empty. */
 export interface LocationData {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 import { SvgIcon } from './svg_icon';
 
 /** One tab of the bar: the tab's route name and the name of its icon under "assets/icons/". */

@@ -3,8 +3,8 @@ import { changeLanguage, init } from 'i18next';
 import { Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigationBar } from '../platform/testing/navigation_bar';
-import { AppColors } from '../utils/theme';
+import { fakeNavigationBar } from '@/platform/testing/navigation_bar';
+import { AppColors } from '@/utils/theme';
 import { AppBarWidget } from './app_bar_widget';
 import { NavigationBarBackdrop } from './navigation_bar_backdrop';
 import { InStack } from './navigation_test_utils';

@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LightNavigationBarButtons } from '../platform/navigation_bar';
-import { isArabic } from '../utils/language';
+import { LightNavigationBarButtons } from '@/platform/navigation_bar';
+import { isArabic } from '@/utils/language';
 import { useInkNavigationBar } from './navigation_bar_backdrop';
 import { ArrowIcon, SvgIcon } from './svg_icon';
 import type { SvgAssetPath } from './svg_assets';

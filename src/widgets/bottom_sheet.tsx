@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppColors, AppShadows, AppTextPresets, argb } from '../utils/theme';
+import { AppColors, AppShadows, AppTextPresets, argb } from '@/utils/theme';
 import { ButtonShell } from './button_widget';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 import { FilledButton } from './button_widget';
 import { TextWidget } from './text_widget';
 

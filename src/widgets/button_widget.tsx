@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withOpacity } from '../utils/theme';
+import { AppColors, withOpacity } from '@/utils/theme';
 import { TextWidget } from './text_widget';
 
 /** Fill of a filled button: pressed is tested first, then disabled. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CardClipper } from '../utils/card_clipper';
+import { CardClipper } from '@/utils/card_clipper';
 import { CardClipperView } from './card_clipper_view';
 
 describe('CardClipperView', () => {

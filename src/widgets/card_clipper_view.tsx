@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CardClipper } from '../utils/card_clipper';
+import { CardClipper } from '@/utils/card_clipper';
 
 export interface CardClipperViewProps {
   /** Fill of the ticket. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 /** How many dashes fit a line of that width: one per 7 pixels. */
 export function dashCount(width: number): number {

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
-import { isArabic } from '../utils/language';
+import { isArabic } from '@/utils/language';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 

@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeAppRestart } from '../platform/testing/app_restart';
-import { customerTabSet, storeTabSet, type TabRouteName } from '../routes/routes';
-import { Tab, tabScreens } from '../routes/tab_routes';
-import { initLocalization } from '../utils/i18n';
+import { fakeAppRestart } from '@/platform/testing/app_restart';
+import { customerTabSet, storeTabSet, type TabRouteName } from '@/routes/routes';
+import { Tab, tabScreens } from '@/routes/tab_routes';
+import { initLocalization } from '@/utils/i18n';
 import { RootErrorBoundary, TabErrorBoundary } from './error_boundary';
 
 // Every page is a stand-in named after it; the two first tabs' pages fail to draw.
-jest.mock('../routes/route_pages', () => {
-  const { placeholderFor } = jest.requireActual('../pages/placeholder_page');
+jest.mock('@/routes/route_pages', () => {
+  const { placeholderFor } = jest.requireActual('@/pages/placeholder_page');
   const broken = new Set(['HomePage', 'StoreHomePage']);
   const made = new Map<string, unknown>();
   const page = (name: string) => {

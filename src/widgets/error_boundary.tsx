@@ -2,11 +2,11 @@ import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 
-import { reloadApp } from '../platform/app_restart';
-import { i18next } from '../utils/i18n';
-import { isArabic } from '../utils/language';
-import { log, logFailure } from '../utils/logger';
-import { AppColors } from '../utils/theme';
+import { reloadApp } from '@/platform/app_restart';
+import { i18next } from '@/utils/i18n';
+import { isArabic } from '@/utils/language';
+import { log, logFailure } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
 import { ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 export interface RotatingRingProps {
   size: number;

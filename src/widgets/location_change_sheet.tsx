@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { isArabic } from '../utils/language';
-import { useSizer } from '../utils/sizer';
+import { isArabic } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
 import { BottomSheet, SheetButton, SheetHandle, SheetTitle } from './bottom_sheet';
 
 export interface LocationChangeSheetProps {

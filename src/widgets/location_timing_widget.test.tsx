@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { OffersModel, TimingModel } from '../models/offers/offers_model';
-import { exclusiveOfferJson } from '../models/testing/fixtures';
-import { fakeUrlLauncher } from '../platform/testing/url_launcher';
-import { AppNavigation } from '../routes/navigation';
-import { MapLocator } from '../routes/routes';
-import { AppConfig } from '../utils/config';
-import { i18next, initLocalization, tr } from '../utils/i18n';
-import { UIHelper } from '../utils/ui_helper';
-import { OfferTiming, WEEKDAY_KEYS } from '../utils/offer_timing';
+import { OffersModel, TimingModel } from '@/models/offers/offers_model';
+import { exclusiveOfferJson } from '@/models/testing/fixtures';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { AppNavigation } from '@/routes/navigation';
+import { MapLocator } from '@/routes/routes';
+import { AppConfig } from '@/utils/config';
+import { i18next, initLocalization, tr } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
+import { OfferTiming, WEEKDAY_KEYS } from '@/utils/offer_timing';
 import {
   LocationTimingWidget,
   visitDateParts,

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 // The page headers on screen now that want the ink navigation bar.
 const requests = new Set<symbol>();

@@ -1,6 +1,6 @@
-import { OffersModel, TimingModel } from '../models/offers/offers_model';
+import { OffersModel, TimingModel } from '@/models/offers/offers_model';
 import { noticeDateText, noticeDayText, offerStatusColor, offerUnit } from './notifications_item_widget';
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 describe('NotificationsItemWidget texts', () => {
   it.each([

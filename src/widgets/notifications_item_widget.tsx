@@ -5,15 +5,15 @@ import { enUS } from 'date-fns/locale/en-US';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationDateModel } from '../models/notification/notification_model';
-import type { OffersModel } from '../models/offers/offers_model';
-import { clock } from '../utils/clock';
-import { isArabic } from '../utils/language';
-import { useSizer } from '../utils/sizer';
-import { AppColors, shadow, withOpacity } from '../utils/theme';
+import type { NotificationDateModel } from '@/models/notification/notification_model';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { clock } from '@/utils/clock';
+import { isArabic } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, shadow, withOpacity } from '@/utils/theme';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
-import { ownLine } from '../utils/bidi';
+import { ownLine } from '@/utils/bidi';
 
 const FALLBACK_STAMP = '2022-02-25T21:00:00.000Z';
 const AMOUNT_GOLD = '#CCA808';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSizer } from '../utils/sizer';
-import { AppColors } from '../utils/theme';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
 import { TextWidget } from './text_widget';
 
 /** A small amber label, 21/844 of the screen high. */

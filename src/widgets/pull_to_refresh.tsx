@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { logFailure } from '../utils/logger';
-import { AppColors } from '../utils/theme';
+import { logFailure } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
 
 /** A list's pull-to-refresh in the primary colour. */
 export function refreshControl(

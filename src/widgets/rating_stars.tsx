@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../utils/theme';
+import { AppColors } from '@/utils/theme';
 
 const STAR_PATH =
   'M12 2.6l2.76 6.06 6.62.72-4.94 4.47 1.37 6.52L12 17.06l-5.81 3.31 1.37-6.52L2.62 9.38l6.62-.72z';

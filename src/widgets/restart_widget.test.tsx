@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { ChangeNotifier } from '../provider/change_notifier';
-import { useProvider } from '../provider/use_provider';
-import { i18next, initLocalization, setAppLocale } from '../utils/i18n';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { useProvider } from '@/provider/use_provider';
+import { i18next, initLocalization, setAppLocale } from '@/utils/i18n';
 import { RestartWidget } from './restart_widget';
 import { MyApp, type RootRouter } from './root_layout';
 

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
-import { log } from '../utils/logger';
+import { log } from '@/utils/logger';
 
 type Restart = () => void;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput, View } from 'react-native';
 
-import { fakeSessionRecording } from '../platform/testing/session_recording';
-import { fakeSystemUi } from '../platform/testing/system_ui';
-import { AppRouter } from '../routes/app_router';
-import { initLocalization } from '../utils/i18n';
+import { fakeSessionRecording } from '@/platform/testing/session_recording';
+import { fakeSystemUi } from '@/platform/testing/system_ui';
+import { AppRouter } from '@/routes/app_router';
+import { initLocalization } from '@/utils/i18n';
 import { RestartWidget } from './restart_widget';
 import { KeyboardDismissView, MyApp } from './root_layout';
 

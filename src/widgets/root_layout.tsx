@@ -11,14 +11,14 @@ import { Keyboard, Platform, StyleSheet, TextInput, View, findNodeHandle } from 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { startSessionRecording } from '../platform/session_recording';
-import { lockPortrait, makeStatusBarTransparent } from '../platform/system_ui';
-import { clock } from '../utils/clock';
-import { i18next } from '../utils/i18n';
-import { isArabic } from '../utils/language';
-import { AppColors, navigationTheme } from '../utils/theme';
-import { TourHost } from '../utils/tutorial_helper';
-import { ToastHost, TopSnackBarHost } from '../utils/ui_helper';
+import { startSessionRecording } from '@/platform/session_recording';
+import { lockPortrait, makeStatusBarTransparent } from '@/platform/system_ui';
+import { clock } from '@/utils/clock';
+import { i18next } from '@/utils/i18n';
+import { isArabic } from '@/utils/language';
+import { AppColors, navigationTheme } from '@/utils/theme';
+import { TourHost } from '@/utils/tutorial_helper';
+import { ToastHost, TopSnackBarHost } from '@/utils/ui_helper';
 import { DirectionView, layoutDirectionOf } from './direction_view';
 import { LoadingDialogHost } from './loading_dialog';
 import { NavigationBarBackdrop } from './navigation_bar_backdrop';

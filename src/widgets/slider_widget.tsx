@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { defaultStorePhoto } from '../pages/user_app/home/widgets/visit_restaurant';
-import { clock } from '../utils/clock';
-import { isArabic } from '../utils/language';
-import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '../utils/rtl_scroll';
-import { useSizer } from '../utils/sizer';
+import { defaultStorePhoto } from '@/pages/user_app/home/widgets/visit_restaurant';
+import { clock } from '@/utils/clock';
+import { isArabic } from '@/utils/language';
+import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '@/utils/rtl_scroll';
+import { useSizer } from '@/utils/sizer';
 import { NetworkImageWidget } from './network_image_widget';
 
 export const SLIDER_INTERVAL_MS = 7000;

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isArabic } from '../utils/language';
-import { useSizer } from '../utils/sizer';
-import { AppColors } from '../utils/theme';
+import { isArabic } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
 import { NetworkImageWidget } from './network_image_widget';
 import { ArrowIcon } from './svg_icon';
 

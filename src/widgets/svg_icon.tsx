@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
-import { warn } from '../utils/logger';
+import { warn } from '@/utils/logger';
 import { svgAssets, type SvgAssetPath } from './svg_assets';
 
 /** The svg's own size: its width and height attributes, else its view box. */

@@ -1,7 +1,7 @@
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { isArabic } from '../utils/language';
-import { AppTheme, fontFamily, type AppFontFamily } from '../utils/theme';
+import { isArabic } from '@/utils/language';
+import { AppTheme, fontFamily, type AppFontFamily } from '@/utils/theme';
 
 export type AppTextAlign = 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
 export type AppTextOverflow = 'visible' | 'ellipsis' | 'clip';

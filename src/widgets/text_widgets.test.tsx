@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { init } from 'i18next';
 import { StyleSheet } from 'react-native';
 
-import { fontFamily } from '../utils/theme';
+import { fontFamily } from '@/utils/theme';
 import { SubtitleWidget } from './subtitle_widget';
 import { resolveTextAlign, TextWidget } from './text_widget';
 import { TitleWidget } from './title_widget';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { UIHelper } from '../utils/ui_helper';
+import { UIHelper } from '@/utils/ui_helper';
 import { AppModal } from './app_modal';
 import { resetOverlaysForTests, toCssColor, ToastHost, TopSnackBarHost } from './toast_host';
 

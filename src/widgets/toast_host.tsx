@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { clock, type TimerHandle } from '../utils/clock';
+import { clock, type TimerHandle } from '@/utils/clock';
 import { ToastPortal } from './toast_portal';
 
 /** A colour as 0xAARRGGBB or any CSS colour text. */

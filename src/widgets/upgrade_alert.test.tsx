@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appUpgrade, fakeAppUpgrade } from '../platform/testing/app_upgrade';
-import { fakeUrlLauncher } from '../platform/testing/url_launcher';
-import { GetAppVersion } from '../utils/get_app_version';
+import { appUpgrade, fakeAppUpgrade } from '@/platform/testing/app_upgrade';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { GetAppVersion } from '@/utils/get_app_version';
 import { UpgradeAlert } from './upgrade_alert';
 
 const page = (

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appUpgrade, type UpgradeCheck } from '../platform/app_upgrade';
-import { GetAppVersion, type UpgradeDialogConfig } from '../utils/get_app_version';
+import { appUpgrade, type UpgradeCheck } from '@/platform/app_upgrade';
+import { GetAppVersion, type UpgradeDialogConfig } from '@/utils/get_app_version';
 import { AppModal } from './app_modal';
-import { log } from '../utils/logger';
-import { AppColors } from '../utils/theme';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
 
 /**
  * Wraps a page; when it mounts it asks the update-check service about this build and,

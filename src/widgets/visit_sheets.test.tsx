@@ -3,21 +3,21 @@ import { changeLanguage, use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import type { UserVisits } from '../models';
-import { createdUserVisitJson, ids } from '../models/testing/fixtures';
-import { offersProvider } from '../provider/offers/offers_provider';
-import { useProvider } from '../provider/use_provider';
-import { visitProvider } from '../provider/visits/visit_provider';
+import type { UserVisits } from '@/models';
+import { createdUserVisitJson, ids } from '@/models/testing/fixtures';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { useProvider } from '@/provider/use_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../services/api/testing/scripted_server';
-import { localizationOptions } from '../utils/i18n';
-import { appTextsMatching } from '../utils/testing/translations';
-import { UIHelper } from '../utils/ui_helper';
+} from '@/services/api/testing/scripted_server';
+import { localizationOptions } from '@/utils/i18n';
+import { appTextsMatching } from '@/utils/testing/translations';
+import { UIHelper } from '@/utils/ui_helper';
 import { dragSheet } from './testing/sheet_drag';
 import { heldReply, replyByPath, requestsTo, VisitStack } from './testing/visit_stack';
 import { VisitSheets, VisitSheetsHost } from './visit_sheets';

@@ -1,7 +1,7 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, into, JsonMap, readRecord } from '../json_reader';
-import { BillAmounts, billAmountsShape, writeBillAmounts } from '../visits/checkout_details_model';
+import { assignDefined, Init, into, JsonMap, readRecord } from '@/models/json_reader';
+import { BillAmounts, billAmountsShape, writeBillAmounts } from '@/models/visits/checkout_details_model';
 
 /** The amounts the store's checkout computes for a bill before it is confirmed. */
 export class CheckoutModel implements BillAmounts {

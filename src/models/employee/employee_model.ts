@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, bool, Init, into, JsonMap, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, bool, Init, into, JsonMap, orNull, readRecord, text } from '@/models/json_reader';
 
 /** The signed-in store employee; also saved on the device as the text of `toJson()`. */
 export class EmployeeModel {

@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../json_reader';
-import { ids, notificationJson } from '../testing/fixtures';
+import { RecordFormatError } from '@/models/json_reader';
+import { ids, notificationJson } from '@/models/testing/fixtures';
 import { NotificationDateModel } from './notification_model';
 
 describe('NotificationDateModel', () => {

@@ -14,8 +14,8 @@ import {
   text,
   textList,
   writeList,
-} from '../json_reader';
-import { OffersModel } from '../offers/offers_model';
+} from '@/models/json_reader';
+import { OffersModel } from '@/models/offers/offers_model';
 
 // The notice's "offerID" is the offer object; only its identifier is kept.
 const offerRefSchema = z.object({ _id: text }).transform((offer) => offer._id);

@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../json_reader';
-import { exclusiveOfferJson, generalOfferJson, ids } from '../testing/fixtures';
+import { RecordFormatError } from '@/models/json_reader';
+import { exclusiveOfferJson, generalOfferJson, ids } from '@/models/testing/fixtures';
 import { isExclusiveOffer, OffersModel } from './offers_model';
 
 describe('OffersModel', () => {

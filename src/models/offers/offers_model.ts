@@ -16,10 +16,10 @@ import {
   text,
   writeList,
   writeRecord,
-} from '../json_reader';
-import { Pagination } from '../pagination_model';
-import { DetailsModel } from '../stores/store_model';
-import { Sid } from '../visits/embedded_models';
+} from '@/models/json_reader';
+import { Pagination } from '@/models/pagination_model';
+import { DetailsModel } from '@/models/stores/store_model';
+import { Sid } from '@/models/visits/embedded_models';
 
 /** An offer's time window on one weekday; times are "HH:mm". */
 export class TimingModel {

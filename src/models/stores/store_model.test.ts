@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../json_reader';
-import { riyadhStoreJson } from '../testing/fixtures';
+import { RecordFormatError } from '@/models/json_reader';
+import { riyadhStoreJson } from '@/models/testing/fixtures';
 import { categoriesData, timingData } from './filter_data_model';
 import { StoreLocationModel, StoreModel } from './store_model';
 

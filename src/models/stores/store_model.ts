@@ -16,9 +16,9 @@ import {
   textList,
   writeList,
   writeRecord,
-} from '../json_reader';
-import { Pagination } from '../pagination_model';
-import { UserWalletModel } from '../user/user_model';
+} from '@/models/json_reader';
+import { Pagination } from '@/models/pagination_model';
+import { UserWalletModel } from '@/models/user/user_model';
 
 /** A text in both languages. */
 export class DetailsModel {

@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../json_reader';
-import { storeTransactionJson, userTransactionJson } from '../testing/fixtures';
+import { RecordFormatError } from '@/models/json_reader';
+import { storeTransactionJson, userTransactionJson } from '@/models/testing/fixtures';
 import { StoreTransaction, UserTransaction } from './transaction_model';
 
 describe('transactions', () => {

@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '@/models/json_reader';
 
 /** A movement of the customer's wallet. */
 export class UserTransaction {

@@ -1,5 +1,5 @@
-import { RecordFormatError } from '../json_reader';
-import { ids, userJson } from '../testing/fixtures';
+import { RecordFormatError } from '@/models/json_reader';
+import { ids, userJson } from '@/models/testing/fixtures';
 import { UserModel } from './user_model';
 
 describe('UserModel', () => {

@@ -13,7 +13,7 @@ import {
   text,
   textList,
   writeRecord,
-} from '../json_reader';
+} from '@/models/json_reader';
 
 /** A customer's saved place; the coordinates travel as decimal-degree texts. */
 export class UserLocationModel {

@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '../json_reader';
+import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '@/models/json_reader';
 
 // The cashier's key is "cashid" here; the checkout request itself spells it "cashId".
 export const billAmountsShape = {

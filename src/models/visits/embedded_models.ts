@@ -14,8 +14,8 @@ import {
   text,
   textList,
   writeRecord,
-} from '../json_reader';
-import { StoreLocationModel } from '../stores/store_model';
+} from '@/models/json_reader';
+import { StoreLocationModel } from '@/models/stores/store_model';
 
 /** A store as embedded in offers and visits. */
 export class Sid {

@@ -9,7 +9,7 @@ import {
   parseDecimal,
   readRecord,
   text,
-} from '../json_reader';
+} from '@/models/json_reader';
 
 /** The rating a visit gets when none was given or it cannot be read. */
 export const defaultVisitRating = 5;

@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../json_reader';
+import { RecordFormatError } from '@/models/json_reader';
 import {
   createdUserVisitJson,
   createVisitJson,
@@ -7,7 +7,7 @@ import {
   storeVisitJson,
   visitCode,
   visitReviewJson,
-} from '../testing/fixtures';
+} from '@/models/testing/fixtures';
 import { VisitReview } from './visit_review_model';
 import { CreateVisits, OfferVisitsModel, StoreVisits, UserVisits, VisitStatus } from './visits_model';
 

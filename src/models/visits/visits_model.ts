@@ -13,9 +13,9 @@ import {
   text,
   writeList,
   writeRecord,
-} from '../json_reader';
-import { Pagination } from '../pagination_model';
-import { StoreModel } from '../stores/store_model';
+} from '@/models/json_reader';
+import { Pagination } from '@/models/pagination_model';
+import { StoreModel } from '@/models/stores/store_model';
 import { Cid, Oid, Sid } from './embedded_models';
 
 /** The statuses a visit goes through; the app itself only ever sets "expired". */

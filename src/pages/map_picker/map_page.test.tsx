@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeUrlLauncher } from '../../platform/testing/url_launcher';
-import { initLocalization } from '../../utils/i18n';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { initLocalization } from '@/utils/i18n';
 import { MapPage } from './map_page';
 
 beforeAll(async () => {

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppMapView, type MapMarker } from '../../platform/maps';
-import { AppColors } from '../../utils/theme';
-import { mapsSearchLink, UIHelper } from '../../utils/ui_helper';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { ButtonWidget } from '../../widgets/button_widget';
+import { AppMapView, type MapMarker } from '@/platform/maps';
+import { AppColors } from '@/utils/theme';
+import { mapsSearchLink, UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
 
 const MATERIAL_GREEN = '#4CAF50';
 const STORE_ZOOM = 13;

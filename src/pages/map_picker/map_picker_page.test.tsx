@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserModel } from '../../models';
-import { userJson } from '../../models/testing/fixtures';
-import { fakeLocation, samplePosition } from '../../platform/testing/location';
-import { storeProvider } from '../../provider/stores/stores_provider';
-import { userProvider } from '../../provider/user/user_provider';
-import { navigationRef } from '../../routes/navigation';
-import type { RootStackParamList } from '../../routes/routes';
-import { initLocalization } from '../../utils/i18n';
-import { UIHelper } from '../../utils/ui_helper';
-import { isLoadingDialogOpen } from '../../widgets/loading_dialog';
+import { UserModel } from '@/models';
+import { userJson } from '@/models/testing/fixtures';
+import { fakeLocation, samplePosition } from '@/platform/testing/location';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { initLocalization } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
+import { isLoadingDialogOpen } from '@/widgets/loading_dialog';
 import { LOCATION_OFF_TEXT, MapPickerPage } from './map_picker_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../provider/change_notifier';
+import { ChangeNotifier } from '@/provider/change_notifier';
 
 /**
  * A small per-page value (a flag, a typed text) that screens watch through `useProvider`. It goes

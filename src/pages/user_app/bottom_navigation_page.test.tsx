@@ -6,25 +6,25 @@ import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { employeeJson, ids, userJson } from '../../models/testing/fixtures';
-import { EmployeeModel } from '../../models/employee/employee_model';
-import { UserModel } from '../../models/user/user_model';
-import type { PermissionStatus } from '../../platform/messaging';
-import { fakeLocation, location, samplePosition } from '../../platform/testing/location';
-import { fakeMessaging, messaging } from '../../platform/testing/messaging';
-import { fakeSettingsOpener } from '../../platform/testing/settings_opener';
-import { employeeProvider } from '../../provider/employee/employee_provider';
-import { statsigProv } from '../../provider/statsig/statsig_provider';
-import { userProvider } from '../../provider/user/user_provider';
-import { navigationRef } from '../../routes/navigation';
-import { initLocalization } from '../../utils/i18n';
-import { PrefKeys, prefs } from '../../utils/prefs';
-import { CheckNotificationOn } from '../check_notification_on';
+import { employeeJson, ids, userJson } from '@/models/testing/fixtures';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { UserModel } from '@/models/user/user_model';
+import type { PermissionStatus } from '@/platform/messaging';
+import { fakeLocation, location, samplePosition } from '@/platform/testing/location';
+import { fakeMessaging, messaging } from '@/platform/testing/messaging';
+import { fakeSettingsOpener } from '@/platform/testing/settings_opener';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import { initLocalization } from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { CheckNotificationOn } from '@/pages/check_notification_on';
 import { BottomNavigationPage, DEFAULT_SAVED_POSITION } from './bottom_navigation_page';
 
 // The tabs' own pages are other screens' business: each tab shows a stand-in named after its page.
-jest.mock('../../routes/route_pages', () => {
-  const { placeholderFor } = jest.requireActual('../placeholder_page');
+jest.mock('@/routes/route_pages', () => {
+  const { placeholderFor } = jest.requireActual('@/pages/placeholder_page');
   const made = new Map<string, unknown>();
   const page = (name: string) => {
     if (!made.has(name)) made.set(name, placeholderFor(name));

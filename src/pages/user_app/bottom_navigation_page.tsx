@@ -3,12 +3,12 @@ import { TabActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { UserLocationModel, type UserModel } from '../../models/user/user_model';
-import { location, type Position } from '../../platform/location';
-import { employeeProvider } from '../../provider/employee/employee_provider';
-import { statsigProv } from '../../provider/statsig/statsig_provider';
-import { userProvider } from '../../provider/user/user_provider';
-import { AppNavigation } from '../../routes/navigation';
+import { UserLocationModel, type UserModel } from '@/models/user/user_model';
+import { location, type Position } from '@/platform/location';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
 import {
   AllStorePageRoute,
   BottomNavigationRoute,
@@ -16,19 +16,19 @@ import {
   customerTabSet,
   storeTabSet,
   type TabRouteName,
-} from '../../routes/routes';
-import { Tab, tabScreens } from '../../routes/tab_routes';
-import { distanceBetween } from '../../utils/constants';
-import { log } from '../../utils/logger';
-import { PrefKeys, prefs } from '../../utils/prefs';
-import { UIHelper } from '../../utils/ui_helper';
-import { AnimatedTabBar, type TabBarItem } from '../../widgets/animated_tab_bar';
-import { LocationChangeSheet } from '../../widgets/location_change_sheet';
+} from '@/routes/routes';
+import { Tab, tabScreens } from '@/routes/tab_routes';
+import { distanceBetween } from '@/utils/constants';
+import { log } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { UIHelper } from '@/utils/ui_helper';
+import { AnimatedTabBar, type TabBarItem } from '@/widgets/animated_tab_bar';
+import { LocationChangeSheet } from '@/widgets/location_change_sheet';
 import {
   askNotificationPermission,
   pushCheckNotificationOn,
   sendDeviceToken,
-} from '../check_notification_on';
+} from '@/pages/check_notification_on';
 
 /** The icon of each tab, by its name under "assets/icons/". */
 export const tabIcons: Record<TabRouteName, string> = {

@@ -1,7 +1,7 @@
-import type * as Real from '../analytics';
+import type * as Real from '@/platform/analytics';
 import { registerFakeReset } from './reset';
 
-export type { AnalyticsClient, AnalyticsParams } from '../analytics';
+export type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics';
 
 export type LoggedEvent = { name: string; params: Record<string, string> };
 

@@ -1,4 +1,4 @@
-import type * as Real from '../app_restart';
+import type * as Real from '@/platform/app_restart';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the app restart: counts the calls, and can fail.

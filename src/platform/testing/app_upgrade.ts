@@ -1,4 +1,4 @@
-import type { AppUpgradeInfo, UpgradeCheck } from '../app_upgrade';
+import type { AppUpgradeInfo, UpgradeCheck } from '@/platform/app_upgrade';
 import { registerFakeReset } from './reset';
 
 const current: UpgradeCheck = { needsUpdate: false, forceUpgrade: false, message: '' };

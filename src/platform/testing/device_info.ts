@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../device_info';
+import type { DeviceInfo } from '@/platform/device_info';
 import { registerFakeReset } from './reset';
 
 interface FakeDeviceInfoState {

@@ -1,4 +1,4 @@
-import type * as Real from '../feature_flags';
+import type * as Real from '@/platform/feature_flags';
 import { registerFakeReset } from './reset';
 
 let gates = new Map<string, boolean>();

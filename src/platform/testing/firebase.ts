@@ -1,4 +1,4 @@
-import type * as Real from '../firebase';
+import type * as Real from '@/platform/firebase';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the Firebase app adapter.

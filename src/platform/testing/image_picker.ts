@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from '../image_picker';
+import type { ImagePicker, PickedImage } from '@/platform/image_picker';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the gallery: hands back the image a test queued, or nothing (cancelled).

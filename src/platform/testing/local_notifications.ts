@@ -1,4 +1,4 @@
-import type * as Real from '../local_notifications';
+import type * as Real from '@/platform/local_notifications';
 import { registerFakeReset } from './reset';
 
 export interface ShownNotification extends Real.LocalNotification {

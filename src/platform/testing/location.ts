@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService, PlaceMark, Position } from '../location';
+import type { LocationPermission, LocationService, PlaceMark, Position } from '@/platform/location';
 import { registerFakeReset } from './reset';
 
 interface FakeLocationState {

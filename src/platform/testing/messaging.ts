@@ -1,4 +1,4 @@
-import type * as Real from '../messaging';
+import type * as Real from '@/platform/messaging';
 import { registerFakeReset } from './reset';
 
 type PermissionOptions = Real.PermissionOptions;

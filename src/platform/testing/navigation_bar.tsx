@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type * as Real from '../navigation_bar';
+import type * as Real from '@/platform/navigation_bar';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the navigation bar adapter: how many ask for light buttons right now.

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { QRCameraViewProps } from '../qr_camera';
+import type { QRCameraViewProps } from '@/platform/qr_camera';
 import { registerFakeReset } from './reset';
 
 type Permission = 'granted' | 'denied';

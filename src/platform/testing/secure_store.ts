@@ -1,7 +1,7 @@
-import type { SecureStore } from '../secure_store';
+import type { SecureStore } from '@/platform/secure_store';
 import { registerFakeReset } from './reset';
 
-export type { SecureStore } from '../secure_store';
+export type { SecureStore } from '@/platform/secure_store';
 
 // Jest stand-in for the encrypted store: an in-memory map that tests can inspect and reset.
 const memory = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type * as Real from '../session_recording';
+import type * as Real from '@/platform/session_recording';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the session-recording adapter: records what the app asked for.

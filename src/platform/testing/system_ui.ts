@@ -1,4 +1,4 @@
-import type * as Real from '../system_ui';
+import type * as Real from '@/platform/system_ui';
 import { registerFakeReset } from './reset';
 
 // Jest stand-in for the system UI adapter: counts the calls.

@@ -1,13 +1,13 @@
-import { SessionToken } from '../../services/api';
+import { SessionToken } from '@/services/api';
 import {
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure, isFailure } from '../../utils/failure';
-import { initLocalization, tr } from '../../utils/i18n';
-import { UIHelper } from '../../utils/ui_helper';
+} from '@/services/api/testing/scripted_server';
+import { Failure, isFailure } from '@/utils/failure';
+import { initLocalization, tr } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
 import { authProvider, WRONG_OTP_MESSAGE } from './auth_provider';
 import { SEED_ACCOUNTS, STAND_IN_OTP, startStandIn, type StandIn } from './testing/stand_in';
 

@@ -1,8 +1,8 @@
-import { CreateOtpApi, FailureMessages, SighUpApi, VerifyOtpApi, type JsonObject } from '../../services/api';
-import { Failure } from '../../utils/failure';
-import { tr } from '../../utils/i18n';
-import { UIHelper } from '../../utils/ui_helper';
-import { showFailure } from '../user/answer_data';
+import { CreateOtpApi, FailureMessages, SighUpApi, VerifyOtpApi, type JsonObject } from '@/services/api';
+import { Failure } from '@/utils/failure';
+import { tr } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
+import { showFailure } from '@/provider/user/answer_data';
 
 export const WRONG_OTP_MESSAGE = 'Wrong OTP';
 

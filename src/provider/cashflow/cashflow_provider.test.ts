@@ -1,6 +1,6 @@
-import { CheckoutModel } from '../../models/cashflow/checkout_model';
-import { RecordFormatError } from '../../models/json_reader';
-import { ApiClient } from '../../services/api';
+import { CheckoutModel } from '@/models/cashflow/checkout_model';
+import { RecordFormatError } from '@/models/json_reader';
+import { ApiClient } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
@@ -8,10 +8,16 @@ import {
   useNodeFetch,
   type Reply,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../auth/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import {
+  openVisitAt,
+  SEED_ACCOUNTS,
+  signIn,
+  startStandIn,
+  type StandIn,
+} from '@/provider/auth/testing/stand_in';
 import { CashflowProvider } from './cashflow_provider';
 
 let toast: jest.SpyInstance;

@@ -1,9 +1,9 @@
-import type { CheckoutModel } from '../../models/cashflow/checkout_model';
-import { CalculateCheckoutAmount, CalculateOutstandingBalance } from '../../services/api';
-import type { Failure } from '../../utils/failure';
-import { AnswerOrder } from '../answer_order';
-import { ChangeNotifier } from '../change_notifier';
-import { showFailure } from '../user/answer_data';
+import type { CheckoutModel } from '@/models/cashflow/checkout_model';
+import { CalculateCheckoutAmount, CalculateOutstandingBalance } from '@/services/api';
+import type { Failure } from '@/utils/failure';
+import { AnswerOrder } from '@/provider/answer_order';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { showFailure } from '@/provider/user/answer_data';
 
 /** Which bill a set of checkout amounts was computed for. */
 export interface CheckoutAmountKey {

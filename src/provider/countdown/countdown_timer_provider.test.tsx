@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createdUserVisitJson } from '../../models/testing/fixtures';
+import { createdUserVisitJson } from '@/models/testing/fixtures';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { visitProvider, type VisitRef } from '../visits/visit_provider';
+} from '@/services/api/testing/scripted_server';
+import { visitProvider, type VisitRef } from '@/provider/visits/visit_provider';
 import { CountdownTimer, countdownTimerProvider, useCountdown } from './countdown_timer_provider';
 
 const now = new Date('2026-03-02T10:00:00.000Z');

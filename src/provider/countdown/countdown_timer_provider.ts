@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { clock, type TimerHandle } from '../../utils/clock';
-import { ChangeNotifier } from '../change_notifier';
-import { remainingSeconds, type VisitRef, visitProvider } from '../visits/visit_provider';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { remainingSeconds, type VisitRef, visitProvider } from '@/provider/visits/visit_provider';
 
 /** The seconds left of an open visit, counting down once a second; below zero once the hour is over. */
 export class CountdownTimer extends ChangeNotifier {

@@ -1,7 +1,7 @@
-import { EmployeeModel } from '../../models/employee/employee_model';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../auth/testing/stand_in';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
 import { EmployeeProvider } from './employee_provider';
 
 let toast: jest.SpyInstance;

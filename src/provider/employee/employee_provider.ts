@@ -1,8 +1,8 @@
-import type { EmployeeModel } from '../../models/employee/employee_model';
-import { GetEmployeeApi } from '../../services/api';
-import type { Failure } from '../../utils/failure';
-import { ChangeNotifier } from '../change_notifier';
-import { showFailure } from '../user/answer_data';
+import type { EmployeeModel } from '@/models/employee/employee_model';
+import { GetEmployeeApi } from '@/services/api';
+import type { Failure } from '@/utils/failure';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { showFailure } from '@/provider/user/answer_data';
 
 /** The signed-in store employee and whether the app is in store mode. */
 export class EmployeeProvider extends ChangeNotifier {

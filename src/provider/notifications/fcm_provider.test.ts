@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import type { PushMessage } from '../../platform/messaging';
-import { fakeAppRestart } from '../../platform/testing/app_restart';
-import { fakeLocalNotifications } from '../../platform/testing/local_notifications';
-import { fakeMessaging } from '../../platform/testing/messaging';
-import { FirebaseServices } from '../../services/firebase_services';
-import { PrefKeys, prefs } from '../../utils/prefs';
+import type { PushMessage } from '@/platform/messaging';
+import { fakeAppRestart } from '@/platform/testing/app_restart';
+import { fakeLocalNotifications } from '@/platform/testing/local_notifications';
+import { fakeMessaging } from '@/platform/testing/messaging';
+import { FirebaseServices } from '@/services/firebase_services';
+import { PrefKeys, prefs } from '@/utils/prefs';
 
 const offerId = '65a1f0c2e4b0a1b2c3d4e5f6';
 

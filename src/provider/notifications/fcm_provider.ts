@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { reloadApp } from '../../platform/app_restart';
-import type { PushMessage } from '../../platform/messaging';
-import { FirebaseServices } from '../../services/firebase_services';
-import { log } from '../../utils/logger';
-import { PrefKeys, prefs } from '../../utils/prefs';
+import { reloadApp } from '@/platform/app_restart';
+import type { PushMessage } from '@/platform/messaging';
+import { FirebaseServices } from '@/services/firebase_services';
+import { log } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
 
 // The offer identifier becomes a preference key of its own: it must look like an identifier
 // and must not be one of the app's fixed keys, or a message could overwrite the saved account.

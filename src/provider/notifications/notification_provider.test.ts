@@ -1,17 +1,17 @@
-import { NotificationModel } from '../../models/notification/notification_model';
-import { OffersModel } from '../../models/offers/offers_model';
-import { ids, notificationJson } from '../../models/testing/fixtures';
-import { ApiClient } from '../../services/api';
+import { NotificationModel } from '@/models/notification/notification_model';
+import { OffersModel } from '@/models/offers/offers_model';
+import { ids, notificationJson } from '@/models/testing/fixtures';
+import { ApiClient } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../auth/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
 import { NOTIFY_DELAY_MS, NotificationProvider } from './notification_provider';
 
 let toast: jest.SpyInstance;

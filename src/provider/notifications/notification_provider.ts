@@ -1,10 +1,10 @@
-import type { NotificationModel } from '../../models/notification/notification_model';
-import { GetUserNotification } from '../../services/api';
-import { clock } from '../../utils/clock';
-import { Failure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { UIHelper } from '../../utils/ui_helper';
-import { ChangeNotifier } from '../change_notifier';
+import type { NotificationModel } from '@/models/notification/notification_model';
+import { GetUserNotification } from '@/services/api';
+import { clock } from '@/utils/clock';
+import { Failure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { ChangeNotifier } from '@/provider/change_notifier';
 
 /** How long after storing the notices the listeners are told. */
 export const NOTIFY_DELAY_MS = 350;

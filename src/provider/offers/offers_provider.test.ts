@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../../server/app';
 import { SEED_ACCOUNTS } from '../../../server/seed';
-import { RecordFormatError } from '../../models/json_reader';
-import { isExclusiveOffer, OfferItem, OffersModel } from '../../models/offers/offers_model';
-import { GetFilteredOffers } from '../../services/api/offers/offers_api';
-import { SessionToken } from '../../services/api/session_token';
+import { RecordFormatError } from '@/models/json_reader';
+import { isExclusiveOffer, OfferItem, OffersModel } from '@/models/offers/offers_model';
+import { GetFilteredOffers } from '@/services/api/offers/offers_api';
+import { SessionToken } from '@/services/api/session_token';
 import {
   nodeGlobals,
   okEnvelope,
@@ -16,9 +16,9 @@ import {
   useNodeFetch,
   type Reply,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
 import { OffersProvider } from './offers_provider';
 
 const RIYADH = { lat: 24.7136, lng: 46.6753 };

@@ -1,12 +1,12 @@
-import { RecordFormatError, type JsonMap } from '../../models/json_reader';
+import { RecordFormatError, type JsonMap } from '@/models/json_reader';
 import {
   isExclusiveOffer,
   OfferItem,
   OfferModelWithPagination,
   OffersModel,
-} from '../../models/offers/offers_model';
-import { Pagination } from '../../models/pagination_model';
-import type { JsonObject } from '../../services/api/base_dio_api';
+} from '@/models/offers/offers_model';
+import { Pagination } from '@/models/pagination_model';
+import type { JsonObject } from '@/services/api/base_dio_api';
 import {
   EditOffer,
   GetActiveOffers,
@@ -16,12 +16,12 @@ import {
   GetStoreActiveOffers,
   GetStoreOffers,
   GetStorePreviousOffers,
-} from '../../services/api/offers/offers_api';
-import { Failure, isFailure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { UIHelper } from '../../utils/ui_helper';
-import { ChangeNotifier } from '../change_notifier';
-import { PagedList, type PageResult } from '../paged_list';
+} from '@/services/api/offers/offers_api';
+import { Failure, isFailure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { PagedList, type PageResult } from '@/provider/paged_list';
 
 const FEED_PAGE_SIZE = 5;
 const EXCLUSIVE_PAGE_SIZE = 100;

@@ -1,16 +1,21 @@
-import { CurrentVisits, OffersModel } from '../../models';
-import { exclusiveOfferJson } from '../../models/testing/fixtures';
+import { CurrentVisits, OffersModel } from '@/models';
+import { exclusiveOfferJson } from '@/models/testing/fixtures';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { seededCustomerPhone, startStandIn, type Account, type StandIn } from '../visits/testing/stand_in';
-import { VisitProvider } from '../visits/visit_provider';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import {
+  seededCustomerPhone,
+  startStandIn,
+  type Account,
+  type StandIn,
+} from '@/provider/visits/testing/stand_in';
+import { VisitProvider } from '@/provider/visits/visit_provider';
 import { QRProvider } from './qr_provider';
 
 const countNotifications = (holder: QRProvider) => {

@@ -1,9 +1,9 @@
-import type { OffersModel } from '../../models';
-import { CheckinQR, GenerateVisitQR, ValidateQR } from '../../services/api';
-import { type Failure, isFailure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { UIHelper } from '../../utils/ui_helper';
-import { ChangeNotifier } from '../change_notifier';
+import type { OffersModel } from '@/models';
+import { CheckinQR, GenerateVisitQR, ValidateQR } from '@/services/api';
+import { type Failure, isFailure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { ChangeNotifier } from '@/provider/change_notifier';
 
 /** A QR check-in: the scanned store and its offers; also asks for a visit's QR text. */
 export class QRProvider extends ChangeNotifier {

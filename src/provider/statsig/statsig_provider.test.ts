@@ -1,4 +1,4 @@
-import { fakeFeatureFlags } from '../../platform/testing/feature_flags';
+import { fakeFeatureFlags } from '@/platform/testing/feature_flags';
 import { HOME_PAGE_V2_GATE, StatsigProvider, STORE_EXPERIMENT_GATE } from './statsig_provider';
 
 let log: jest.SpyInstance;

@@ -1,6 +1,6 @@
-import { featureFlags } from '../../platform/feature_flags';
-import { log } from '../../utils/logger';
-import { ChangeNotifier } from '../change_notifier';
+import { featureFlags } from '@/platform/feature_flags';
+import { log } from '@/utils/logger';
+import { ChangeNotifier } from '@/provider/change_notifier';
 
 export const HOME_PAGE_V2_GATE = 'home_page_v2';
 export const STORE_EXPERIMENT_GATE = 'store_experiment';

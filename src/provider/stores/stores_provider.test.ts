@@ -5,20 +5,25 @@ import {
   StoreModel,
   timingData,
   UserLocationModel,
-} from '../../models';
-import { paginationJson, riyadhStoreJson, userLocationJson } from '../../models/testing/fixtures';
+} from '@/models';
+import { paginationJson, riyadhStoreJson, userLocationJson } from '@/models/testing/fixtures';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../utils/clock';
-import { Failure } from '../../utils/failure';
-import { initLocalization, setAppLocale, tr } from '../../utils/i18n';
-import { UIHelper } from '../../utils/ui_helper';
-import { seededCustomerPhone, startStandIn, type Account, type StandIn } from '../visits/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { Failure } from '@/utils/failure';
+import { initLocalization, setAppLocale, tr } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
+import {
+  seededCustomerPhone,
+  startStandIn,
+  type Account,
+  type StandIn,
+} from '@/provider/visits/testing/stand_in';
 import { StoresProvider } from './stores_provider';
 
 const place = () => UserLocationModel.fromJson(userLocationJson());

@@ -9,7 +9,7 @@ import {
   StoreModelWithPagination,
   timingData,
   type UserLocationModel,
-} from '../../models';
+} from '@/models';
 import {
   AddFavoriteStores,
   FailureMessages,
@@ -20,16 +20,16 @@ import {
   GetStoresApi,
   RemoveFavoriteStores,
   type StoresAnswerPage,
-} from '../../services/api';
-import { clock } from '../../utils/clock';
-import { type Failure, isFailure } from '../../utils/failure';
-import { tr } from '../../utils/i18n';
-import { log } from '../../utils/logger';
-import { UIHelper } from '../../utils/ui_helper';
-import { ChangeNotifier } from '../change_notifier';
-import { PagedList } from '../paged_list';
-import { bindRows, loadPage } from '../visits/paged_record';
-import { readMap } from '../visits/read_answer';
+} from '@/services/api';
+import { clock } from '@/utils/clock';
+import { type Failure, isFailure } from '@/utils/failure';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { PagedList } from '@/provider/paged_list';
+import { bindRows, loadPage } from '@/provider/visits/paged_record';
+import { readMap } from '@/provider/visits/read_answer';
 
 /** An editable text that screens share, such as the store search field's. */
 export class TextValue extends ChangeNotifier {

@@ -1,17 +1,17 @@
-import { RecordFormatError } from '../../models/json_reader';
-import { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
-import { storeTransactionJson, userTransactionJson } from '../../models/testing/fixtures';
-import { ApiClient } from '../../services/api';
+import { RecordFormatError } from '@/models/json_reader';
+import { StoreTransaction, UserTransaction } from '@/models/transaction/transaction_model';
+import { storeTransactionJson, userTransactionJson } from '@/models/testing/fixtures';
+import { ApiClient } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../auth/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
 import { TransactionProvider } from './transaction_provider';
 
 let toast: jest.SpyInstance;

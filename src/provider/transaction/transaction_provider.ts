@@ -1,9 +1,9 @@
-import type { StoreTransaction, UserTransaction } from '../../models/transaction/transaction_model';
-import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '../../services/api';
-import type { Failure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { ChangeNotifier } from '../change_notifier';
-import { quietFailure } from '../user/answer_data';
+import type { StoreTransaction, UserTransaction } from '@/models/transaction/transaction_model';
+import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '@/services/api';
+import type { Failure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { quietFailure } from '@/provider/user/answer_data';
 
 /** The customer's wallet transactions and the store's transactions. Failures show no toast. */
 export class TransactionProvider extends ChangeNotifier {

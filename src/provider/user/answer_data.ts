@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../services/api';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
+import type { JsonObject } from '@/services/api';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
-import { RecordFormatError } from '../../models/json_reader';
-import { FAQ } from '../../models/user/faq_model';
-import { UserLocationModel, UserModel } from '../../models/user/user_model';
-import { userJson } from '../../models/testing/fixtures';
-import { ApiClient, SessionToken } from '../../services/api';
+import { RecordFormatError } from '@/models/json_reader';
+import { FAQ } from '@/models/user/faq_model';
+import { UserLocationModel, UserModel } from '@/models/user/user_model';
+import { userJson } from '@/models/testing/fixtures';
+import { ApiClient, SessionToken } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
@@ -10,10 +10,10 @@ import {
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../auth/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
 import { SUCCESS_GREEN } from './answer_data';
 import { UserMessages, UserProvider } from './user_provider';
 

@@ -1,6 +1,6 @@
-import { valueText } from '../../models/json_reader';
-import type { FAQ } from '../../models/user/faq_model';
-import { UserLocationModel, UserModel } from '../../models/user/user_model';
+import { valueText } from '@/models/json_reader';
+import type { FAQ } from '@/models/user/faq_model';
+import { UserLocationModel, UserModel } from '@/models/user/user_model';
 import {
   deleteUserApi,
   FAQApi,
@@ -12,11 +12,11 @@ import {
   uploadUserPhoto as sendUserPhoto,
   type JsonObject,
   type JsonValue,
-} from '../../services/api';
-import type { Failure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { UIHelper } from '../../utils/ui_helper';
-import { ChangeNotifier } from '../change_notifier';
+} from '@/services/api';
+import type { Failure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { ChangeNotifier } from '@/provider/change_notifier';
 import { dataOf, pathOf, showFailure, SUCCESS_GREEN } from './answer_data';
 
 /** The picked image as the image picker hands it over. */

@@ -1,4 +1,4 @@
-import type { PagedList, PageResult } from '../paged_list';
+import type { PagedList, PageResult } from '@/provider/paged_list';
 
 /**
  * Makes `record[key]` read and write the rows of `list`, so screens keep using the

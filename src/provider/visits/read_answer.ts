@@ -1,4 +1,4 @@
-import { RecordFormatError, type JsonMap } from '../../models';
+import { RecordFormatError, type JsonMap } from '@/models';
 
 const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,11 +1,11 @@
-import { CheckOutDetails, CurrentVisits, RecordFormatError, VisitStatus } from '../../models';
+import { CheckOutDetails, CurrentVisits, RecordFormatError, VisitStatus } from '@/models';
 import {
   createdUserVisitJson,
   offerVisitJson,
   paginationJson,
   storeVisitJson,
-} from '../../models/testing/fixtures';
-import { ApiClient, Checkout, CalculateCheckoutAmount, EditOffer } from '../../services/api';
+} from '@/models/testing/fixtures';
+import { ApiClient, Checkout, CalculateCheckoutAmount, EditOffer } from '@/services/api';
 import {
   closedPortUrl,
   okEnvelope,
@@ -16,10 +16,10 @@ import {
   type RecordedRequest,
   type Reply,
   type ScriptedServer,
-} from '../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../utils/clock';
-import { Failure } from '../../utils/failure';
-import { UIHelper } from '../../utils/ui_helper';
+} from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { Failure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
 import {
   seededCustomerPhone,
   seededEmployeePhone,

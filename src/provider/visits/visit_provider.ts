@@ -13,7 +13,7 @@ import {
   UserVisitsWithPagination,
   VisitReview,
   VisitStatus,
-} from '../../models';
+} from '@/models';
 import {
   CreateUserVisits,
   CreateVisitReview,
@@ -24,13 +24,13 @@ import {
   GetUserVisits,
   GetVisitDetails,
   GetVisitReview,
-} from '../../services/api';
-import { clock } from '../../utils/clock';
-import { type Failure, isFailure } from '../../utils/failure';
-import { log } from '../../utils/logger';
-import { AnswerOrder } from '../answer_order';
-import { ChangeNotifier } from '../change_notifier';
-import { PagedList } from '../paged_list';
+} from '@/services/api';
+import { clock } from '@/utils/clock';
+import { type Failure, isFailure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { AnswerOrder } from '@/provider/answer_order';
+import { ChangeNotifier } from '@/provider/change_notifier';
+import { PagedList } from '@/provider/paged_list';
 import { bindRows, loadPage } from './paged_record';
 import { readList, readMap, readPath } from './read_answer';
 

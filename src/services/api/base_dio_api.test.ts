@@ -1,4 +1,4 @@
-import { Failure } from '../../utils/failure';
+import { Failure } from '@/utils/failure';
 import {
   ApiClient,
   GetEndpoint,

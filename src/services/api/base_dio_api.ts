@@ -1,7 +1,7 @@
-import { clock } from '../../utils/clock';
-import { AppConfig } from '../../utils/config';
-import { Failure } from '../../utils/failure';
-import { log } from '../../utils/logger';
+import { clock } from '@/utils/clock';
+import { AppConfig } from '@/utils/config';
+import { Failure } from '@/utils/failure';
+import { log } from '@/utils/logger';
 import { authorizationHeader, SessionToken } from './session_token';
 
 export type JsonPrimitive = string | number | boolean | null;

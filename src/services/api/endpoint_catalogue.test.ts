@@ -1,4 +1,4 @@
-import { AppConfig } from '../../utils/config';
+import { AppConfig } from '@/utils/config';
 import {
   AddFavoriteStores,
   ApiClient,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSecureStore, secureStore, secureStoreContents } from '../../platform/testing/secure_store';
+import { resetSecureStore, secureStore, secureStoreContents } from '@/platform/testing/secure_store';
 import { SighUpApi, VerifyOtpApi } from './auth/auth_api';
 import { ApiClient, type JsonObject } from './base_dio_api';
 import { SessionToken } from './session_token';

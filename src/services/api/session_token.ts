@@ -1,5 +1,5 @@
-import { secureStore } from '../../platform/secure_store';
-import { log } from '../../utils/logger';
+import { secureStore } from '@/platform/secure_store';
+import { log } from '@/utils/logger';
 
 // Kept only in the encrypted store and in memory: never in AsyncStorage, never in a log.
 const STORAGE_KEY = 'session_token';

@@ -2,7 +2,7 @@ import { createInstance, type TFunction } from 'i18next';
 
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
-import { localizationOptions, type AppLocale } from '../i18n';
+import { localizationOptions, type AppLocale } from '@/utils/i18n';
 
 /** The app's own texts in one language, for code that is handed a `t`; leaves the app's i18next alone. */
 export function translatorFor(language: AppLocale): TFunction {

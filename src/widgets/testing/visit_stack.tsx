@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { UserVisits } from '../../models';
-import type { RecordedRequest, Reply, ScriptedServer } from '../../services/api/testing/scripted_server';
-import { navigationRef } from '../../routes/navigation';
-import type { RootStackParamList } from '../../routes/routes';
+import type { UserVisits } from '@/models';
+import type { RecordedRequest, Reply, ScriptedServer } from '@/services/api/testing/scripted_server';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

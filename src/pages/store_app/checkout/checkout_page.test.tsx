@@ -1,25 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { employeeJson, ids } from '../../../models/testing/fixtures';
-import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { ApiClient, CalculateCheckoutAmount } from '../../../services/api';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson, ids } from '@/models/testing/fixtures';
+import { openVisitAt, SEED_ACCOUNTS, signIn, startStandIn } from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { ApiClient, CalculateCheckoutAmount } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale, tr } from '../../../utils/i18n';
-import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
-import { heldReply } from '../../../widgets/testing/visit_stack';
-import { selectedVisitProvider } from '../home/selected_visit_provider';
-import { recordRequests, stackNames, StoreStack, type SentRequest } from '../testing/store_stack';
-import { AppNavigation } from '../../../routes/navigation';
-import { CheckoutRoute } from '../../../routes/routes';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale, tr } from '@/utils/i18n';
+import { supportWhatsappLink, UIHelper } from '@/utils/ui_helper';
+import { heldReply } from '@/widgets/testing/visit_stack';
+import { selectedVisitProvider } from '@/pages/store_app/home/selected_visit_provider';
+import {
+  recordRequests,
+  stackNames,
+  StoreStack,
+  type SentRequest,
+} from '@/pages/store_app/testing/store_stack';
+import { AppNavigation } from '@/routes/navigation';
+import { CheckoutRoute } from '@/routes/routes';
 import { amountFieldText, billAmountOf } from './checkout_page';
 
 const CALCULATE_PATH = '/cashflow/calculateCheckoutAmount';

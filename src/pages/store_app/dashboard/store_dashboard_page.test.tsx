@@ -1,25 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { employeeJson } from '../../../models/testing/fixtures';
-import { SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { transactionProvider } from '../../../provider/transaction/transaction_provider';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson } from '@/models/testing/fixtures';
+import { SEED_ACCOUNTS, signIn, startStandIn } from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { transactionProvider } from '@/provider/transaction/transaction_provider';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { replyByPath } from '../../../widgets/testing/visit_stack';
-import { eventually, recordRequests } from '../testing/store_stack';
-import { StoreModeStack } from '../testing/store_mode_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { replyByPath } from '@/widgets/testing/visit_stack';
+import { eventually, recordRequests } from '@/pages/store_app/testing/store_stack';
+import { StoreModeStack } from '@/pages/store_app/testing/store_mode_stack';
 import { StoreDashBoardPage } from './store_dashboard_page';
 
 const TRANSACTIONS_PATH = '/transactions/getStoreTransactions';

@@ -4,20 +4,20 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StoreTransaction } from '../../../models/transaction/transaction_model';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { transactionProvider } from '../../../provider/transaction/transaction_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { logFailure } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors, fontFamily } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
-import { BalanceCard } from '../home/widgets/balance_card';
+import type { StoreTransaction } from '@/models/transaction/transaction_model';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { transactionProvider } from '@/provider/transaction/transaction_provider';
+import { useProvider } from '@/provider/use_provider';
+import { logFailure } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, fontFamily } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { BalanceCard } from '@/pages/store_app/home/widgets/balance_card';
 
 const DEBIT_RED = '#CF3C28';
 

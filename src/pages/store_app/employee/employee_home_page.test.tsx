@@ -1,32 +1,37 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { employeeJson, ids } from '../../../models/testing/fixtures';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson, ids } from '@/models/testing/fixtures';
 import {
   openVisitAt,
   SEED_ACCOUNTS,
   signIn,
   startStandIn,
   fakeIntervalsOnly,
-} from '../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
+} from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { heldReply, replyByPath } from '../../../widgets/testing/visit_stack';
-import { selectedVisitProvider } from '../home/selected_visit_provider';
-import { eventually, recordRequests, stackNames, type SentRequest } from '../testing/store_stack';
-import { StoreModeStack } from '../testing/store_mode_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { heldReply, replyByPath } from '@/widgets/testing/visit_stack';
+import { selectedVisitProvider } from '@/pages/store_app/home/selected_visit_provider';
+import {
+  eventually,
+  recordRequests,
+  stackNames,
+  type SentRequest,
+} from '@/pages/store_app/testing/store_stack';
+import { StoreModeStack } from '@/pages/store_app/testing/store_mode_stack';
 import { EmployeeHomePage } from './employee_home_page';
 
 const POLL_PATH = '/visits/getCurrentVisitsBySID';

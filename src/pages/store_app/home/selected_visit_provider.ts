@@ -1,4 +1,4 @@
-import { ValueHolder } from '../value_holder';
+import { ValueHolder } from '@/pages/store_app/value_holder';
 
 /**
  * The "_id" of the open visit chosen for checkout: the open-visit lists write it on a tap and the

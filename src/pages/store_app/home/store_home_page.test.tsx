@@ -1,30 +1,36 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { employeeJson, ids } from '../../../models/testing/fixtures';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson, ids } from '@/models/testing/fixtures';
 import {
   openVisitAt,
   SEED_ACCOUNTS,
   signIn,
   startStandIn,
   fakeIntervalsOnly,
-} from '../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { CalculateCheckoutAmount, Checkout, GetCurrentStoreVisits } from '../../../services/api';
+} from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { CalculateCheckoutAmount, Checkout, GetCurrentStoreVisits } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { supportWhatsappLink, UIHelper } from '../../../utils/ui_helper';
-import { replyByPath } from '../../../widgets/testing/visit_stack';
-import { eventually, recordRequests, stackNames, StoreStack, type SentRequest } from '../testing/store_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { supportWhatsappLink, UIHelper } from '@/utils/ui_helper';
+import { replyByPath } from '@/widgets/testing/visit_stack';
+import {
+  eventually,
+  recordRequests,
+  stackNames,
+  StoreStack,
+  type SentRequest,
+} from '@/pages/store_app/testing/store_stack';
 import { selectedVisitProvider } from './selected_visit_provider';
 
 const POLL_PATH = '/visits/getCurrentVisitsBySID';

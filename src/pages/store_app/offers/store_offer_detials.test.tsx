@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { OffersModel } from '../../../models/offers/offers_model';
-import { employeeJson } from '../../../models/testing/fixtures';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { DirectPages } from '../../../routes/routes';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { OffersModel } from '@/models/offers/offers_model';
+import { employeeJson } from '@/models/testing/fixtures';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { DirectPages } from '@/routes/routes';
 import {
   okEnvelope,
   replyJson,
@@ -16,10 +16,10 @@ import {
   type RecordedRequest,
   type Reply,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { eventually, stackNames } from '../testing/store_stack';
-import { StoreModeStack } from '../testing/store_mode_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { eventually, stackNames } from '@/pages/store_app/testing/store_stack';
+import { StoreModeStack } from '@/pages/store_app/testing/store_mode_stack';
 
 const VISITS_PATH = '/visits/getOfferVisits';
 

@@ -3,21 +3,21 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OffersModel } from '../../../models/offers/offers_model';
-import type { OfferVisitsModel } from '../../../models/visits/visits_model';
-import { useProvider } from '../../../provider/use_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { MapLocator } from '../../../routes/routes';
-import { logFailure } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors, AppTheme, fontFamily, shadow } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { NetworkImageWidget } from '../../../widgets/network_image_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
-import { isolated, ownLine } from '../../../utils/bidi';
+import type { OffersModel } from '@/models/offers/offers_model';
+import type { OfferVisitsModel } from '@/models/visits/visits_model';
+import { useProvider } from '@/provider/use_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { MapLocator } from '@/routes/routes';
+import { logFailure } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, AppTheme, fontFamily, shadow } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { ArrowIcon, SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { isolated, ownLine } from '@/utils/bidi';
 
 /** Visits asked for per page. */
 export const OFFER_VISITS_PER_PAGE = 10;

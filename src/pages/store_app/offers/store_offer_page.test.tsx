@@ -1,24 +1,29 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { employeeJson } from '../../../models/testing/fixtures';
-import { SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { navigationRef } from '../../../routes/navigation';
-import { GetStoreActiveOffers } from '../../../services/api';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson } from '@/models/testing/fixtures';
+import { SEED_ACCOUNTS, signIn, startStandIn } from '@/provider/auth/testing/stand_in';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { navigationRef } from '@/routes/navigation';
+import { GetStoreActiveOffers } from '@/services/api';
 import {
   okEnvelope,
   replyJson,
   startScriptedServer,
   useNodeFetch,
   type ScriptedServer,
-} from '../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { eventually, recordRequests, stackNames, type SentRequest } from '../testing/store_stack';
-import { StoreModeStack } from '../testing/store_mode_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import {
+  eventually,
+  recordRequests,
+  stackNames,
+  type SentRequest,
+} from '@/pages/store_app/testing/store_stack';
+import { StoreModeStack } from '@/pages/store_app/testing/store_mode_stack';
 import { StoreOfferPage } from './store_offer_page';
 
 const OFFERS_PATH = '/offers/getStoreOffers';

@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OffersModel } from '../../../models/offers/offers_model';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { DirectPages } from '../../../routes/routes';
-import { logFailure } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
-import { ownLine } from '../../../utils/bidi';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { useProvider } from '@/provider/use_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { DirectPages } from '@/routes/routes';
+import { logFailure } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { ownLine } from '@/utils/bidi';
 
 export type OfferListType = 'active' | 'previous';
 

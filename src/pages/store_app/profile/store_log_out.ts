@@ -1,11 +1,11 @@
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { LoginRoute } from '../../../routes/routes';
-import { SessionToken } from '../../../services/api/session_token';
-import { logFailure } from '../../../utils/logger';
-import { PrefKeys, prefs } from '../../../utils/prefs';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { LoginRoute } from '@/routes/routes';
+import { SessionToken } from '@/services/api/session_token';
+import { logFailure } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
 
 /** Empties the holders that keep the store's data in memory. */
 function resetStoreHolders(): void {

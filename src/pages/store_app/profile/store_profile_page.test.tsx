@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { SEED_ACCOUNTS, signIn, startStandIn } from '../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { storage } from '../../../platform/storage';
-import { navigationRef } from '../../../routes/navigation';
-import { SessionToken } from '../../../services/api/session_token';
-import * as i18n from '../../../utils/i18n';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { UIHelper } from '../../../utils/ui_helper';
-import { RestartWidget } from '../../../widgets/restart_widget';
-import { EmployeeHomePage } from '../employee/employee_home_page';
-import { eventually, stackNames } from '../testing/store_stack';
-import { StoreModeStack } from '../testing/store_mode_stack';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { SEED_ACCOUNTS, signIn, startStandIn } from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { storage } from '@/platform/storage';
+import { navigationRef } from '@/routes/navigation';
+import { SessionToken } from '@/services/api/session_token';
+import * as i18n from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { UIHelper } from '@/utils/ui_helper';
+import { RestartWidget } from '@/widgets/restart_widget';
+import { EmployeeHomePage } from '@/pages/store_app/employee/employee_home_page';
+import { eventually, stackNames } from '@/pages/store_app/testing/store_stack';
+import { StoreModeStack } from '@/pages/store_app/testing/store_mode_stack';
 import { StoreProfilePage } from './store_profile_page';
 
 /**

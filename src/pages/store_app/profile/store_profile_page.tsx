@@ -3,17 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isArabic } from '../../../utils/language';
-import { log } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
-import { SubtitleWidget } from '../../../widgets/subtitle_widget';
-import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
+import { isArabic } from '@/utils/language';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonIconWidget } from '@/widgets/button_icon_widget';
+import { SubtitleWidget } from '@/widgets/subtitle_widget';
+import { ArrowIcon, SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 import { storeProfileLogOut } from './store_log_out';
-import { LanguageDialog } from '../../user_app/profile/language_dialog';
+import { LanguageDialog } from '@/pages/user_app/profile/language_dialog';
 
 /** The employee's fourth tab: the app's language and the log-out of store mode. */
 export function StoreProfilePage() {

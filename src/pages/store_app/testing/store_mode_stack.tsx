@@ -3,9 +3,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { StoreOfferDetials } from '../offers/store_offer_detials';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { StoreOfferDetials } from '@/pages/store_app/offers/store_offer_detials';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,11 +3,11 @@ import { act } from '@testing-library/react-native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { ApiClient } from '../../../services/api';
-import { CheckoutPage } from '../checkout/checkout_page';
-import { StoreHomePage } from '../home/store_home_page';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { ApiClient } from '@/services/api';
+import { CheckoutPage } from '@/pages/store_app/checkout/checkout_page';
+import { StoreHomePage } from '@/pages/store_app/home/store_home_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,25 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { UserModel } from '../../../models/user/user_model';
-import type { UserVisits } from '../../../models/visits/visits_model';
-import { fakeUrlLauncher } from '../../../platform/testing/url_launcher';
+import { UserModel } from '@/models/user/user_model';
+import type { UserVisits } from '@/models/visits/visits_model';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
 import {
   SEED_ACCOUNTS,
   openVisitAt,
   signIn,
   startStandIn,
   type StandIn,
-} from '../../../provider/auth/testing/stand_in';
-import { userProvider } from '../../../provider/user/user_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { ApiClient } from '../../../services/api';
-import { nodeGlobals } from '../../../services/api/testing/scripted_server';
-import { initLocalization } from '../../../utils/i18n';
-import { AppColors } from '../../../utils/theme';
-import { supportWhatsappLink } from '../../../utils/ui_helper';
+} from '@/provider/auth/testing/stand_in';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { ApiClient } from '@/services/api';
+import { nodeGlobals } from '@/services/api/testing/scripted_server';
+import { initLocalization } from '@/utils/i18n';
+import { AppColors } from '@/utils/theme';
+import { supportWhatsappLink } from '@/utils/ui_helper';
 import { ActivityPage } from './activity_page';
 
 /** A seeded customer without any visit. */

@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UserVisits } from '../../../models/visits/visits_model';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { logFailure } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper, supportWhatsappLink } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { refreshControl } from '../../../widgets/pull_to_refresh';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
-import { VisitRestaurant } from '../home/widgets/visit_restaurant';
+import type { UserVisits } from '@/models/visits/visits_model';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { logFailure } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { UIHelper, supportWhatsappLink } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { refreshControl } from '@/widgets/pull_to_refresh';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { VisitRestaurant } from '@/pages/user_app/home/widgets/visit_restaurant';
 
 const customerId = (): string => userProvider.user?._id ?? '';
 

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isArabic } from '../../../utils/language';
-import { AppColors, fontFamily } from '../../../utils/theme';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
-import { AppModal } from '../../../widgets/app_modal';
+import { isArabic } from '@/utils/language';
+import { AppColors, fontFamily } from '@/utils/theme';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { AppModal } from '@/widgets/app_modal';
 import { type Country, defaultCountry, orderedCountries, searchCountries } from './dial_codes';
 
 export type { Country } from './dial_codes';

@@ -2,7 +2,7 @@ import { countries as countryData, getEmojiFlag, type TCountryCode } from 'count
 import isoCountries from 'i18n-iso-countries';
 import arabicNames from 'i18n-iso-countries/langs/ar.json';
 
-import { ReplaceArabicHepler } from '../../../utils/replace_arabic_helper';
+import { ReplaceArabicHepler } from '@/utils/replace_arabic_helper';
 
 // English names come with the calling codes; only the Arabic names are registered, to keep the
 // bundle small.

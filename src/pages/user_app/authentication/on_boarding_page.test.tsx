@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { messaging, type PermissionStatus } from '../../../platform/messaging';
-import { fakeFeatureFlags } from '../../../platform/testing/feature_flags';
-import { fakeMessaging } from '../../../platform/testing/messaging';
-import { fakeSettingsOpener } from '../../../platform/testing/settings_opener';
-import { HOME_PAGE_V2_GATE } from '../../../provider/statsig/statsig_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { placeholderFor } from '../../placeholder_page';
+import { messaging, type PermissionStatus } from '@/platform/messaging';
+import { fakeFeatureFlags } from '@/platform/testing/feature_flags';
+import { fakeMessaging } from '@/platform/testing/messaging';
+import { fakeSettingsOpener } from '@/platform/testing/settings_opener';
+import { HOME_PAGE_V2_GATE } from '@/provider/statsig/statsig_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { placeholderFor } from '@/pages/placeholder_page';
 import { OnBoardingPage } from './on_boarding_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

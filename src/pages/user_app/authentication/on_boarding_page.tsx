@@ -23,19 +23,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { messaging, type PermissionStatus } from '../../../platform/messaging';
-import { settingsOpener } from '../../../platform/settings_opener';
-import { statsigProv } from '../../../provider/statsig/statsig_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { LoginRoute } from '../../../routes/routes';
-import { isArabic } from '../../../utils/language';
-import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '../../../utils/rtl_scroll';
-import { log } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { TextWidget } from '../../../widgets/text_widget';
-import { UpgradeAlert } from '../../../widgets/upgrade_alert';
+import { messaging, type PermissionStatus } from '@/platform/messaging';
+import { settingsOpener } from '@/platform/settings_opener';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { LoginRoute } from '@/routes/routes';
+import { isArabic } from '@/utils/language';
+import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '@/utils/rtl_scroll';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { TextWidget } from '@/widgets/text_widget';
+import { UpgradeAlert } from '@/widgets/upgrade_alert';
 
 /** The feature-flag client starts for this user while nobody is signed in yet. */
 export const ONBOARDING_FLAG_USER = '1';

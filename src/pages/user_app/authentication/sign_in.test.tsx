@@ -2,28 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { employeeJson } from '../../../models/testing/fixtures';
-import { UserLocationModel, UserModel } from '../../../models/user/user_model';
-import { fakeSessionRecording } from '../../../platform/testing/session_recording';
-import { authProvider } from '../../../provider/auth/auth_provider';
-import {
-  SEED_ACCOUNTS,
-  STAND_IN_OTP,
-  startStandIn,
-  type StandIn,
-} from '../../../provider/auth/testing/stand_in';
-import { employeeProvider } from '../../../provider/employee/employee_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation, navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { SessionToken } from '../../../services/api';
-import { Failure } from '../../../utils/failure';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
-import { placeholderFor } from '../../placeholder_page';
+import { employeeJson } from '@/models/testing/fixtures';
+import { UserLocationModel, UserModel } from '@/models/user/user_model';
+import { fakeSessionRecording } from '@/platform/testing/session_recording';
+import { authProvider } from '@/provider/auth/auth_provider';
+import { SEED_ACCOUNTS, STAND_IN_OTP, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation, navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { SessionToken } from '@/services/api';
+import { Failure } from '@/utils/failure';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { isLoadingDialogOpen } from '@/widgets/loading_dialog';
+import { placeholderFor } from '@/pages/placeholder_page';
 import { LoginPage, phoneNumberCodeProvider, phoneNumberProvider, SignInText } from './login_page';
 import { OtpPage } from './otp_page';
 

@@ -2,26 +2,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeAnalytics } from '../../../platform/testing/analytics';
-import { fakeFeatureFlags } from '../../../platform/testing/feature_flags';
-import { authProvider } from '../../../provider/auth/auth_provider';
-import {
-  SEED_ACCOUNTS,
-  STAND_IN_OTP,
-  startStandIn,
-  type StandIn,
-} from '../../../provider/auth/testing/stand_in';
-import { statsigProv, STORE_EXPERIMENT_GATE } from '../../../provider/statsig/statsig_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { SessionToken } from '../../../services/api';
-import { Failure, isFailure } from '../../../utils/failure';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { UIHelper } from '../../../utils/ui_helper';
-import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
-import { placeholderFor } from '../../placeholder_page';
+import { fakeAnalytics } from '@/platform/testing/analytics';
+import { fakeFeatureFlags } from '@/platform/testing/feature_flags';
+import { authProvider } from '@/provider/auth/auth_provider';
+import { SEED_ACCOUNTS, STAND_IN_OTP, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { statsigProv, STORE_EXPERIMENT_GATE } from '@/provider/statsig/statsig_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { SessionToken } from '@/services/api';
+import { Failure, isFailure } from '@/utils/failure';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { UIHelper } from '@/utils/ui_helper';
+import { isLoadingDialogOpen } from '@/widgets/loading_dialog';
+import { placeholderFor } from '@/pages/placeholder_page';
 import { phoneNumberCodeProvider, phoneNumberProvider } from './login_page';
 import { filterName, SignUpNewUserPage } from './sign_up_new_user_page';
 

@@ -2,24 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { UserModel } from '../../../models/user/user_model';
-import { fakeLocation, location, samplePosition } from '../../../platform/testing/location';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { userProvider } from '../../../provider/user/user_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { SessionToken } from '../../../services/api';
+import { UserModel } from '@/models/user/user_model';
+import { fakeLocation, location, samplePosition } from '@/platform/testing/location';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { SessionToken } from '@/services/api';
 import {
   FRESH_FIX_TIMEOUT_MS,
   LOCATION_PERMISSION_DENIED_FOREVER,
   LOCATION_SERVICES_DISABLED,
-} from '../../../utils/current_location';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
-import { placeholderFor } from '../../placeholder_page';
+} from '@/utils/current_location';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { isLoadingDialogOpen } from '@/widgets/loading_dialog';
+import { placeholderFor } from '@/pages/placeholder_page';
 import { DEFAULT_USER_LOCATION, UserLocationPage } from './user_location_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,24 +2,24 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UserLocationModel } from '../../../models/user/user_model';
-import { location } from '../../../platform/location';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { BottomNavigationRoute } from '../../../routes/routes';
-import { CurrentLocation } from '../../../utils/current_location';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors, AppTheme } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
-import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
-import { TitleWidget } from '../../../widgets/title_widget';
+import { UserLocationModel } from '@/models/user/user_model';
+import { location } from '@/platform/location';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { BottomNavigationRoute } from '@/routes/routes';
+import { CurrentLocation } from '@/utils/current_location';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, AppTheme } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonIconWidget } from '@/widgets/button_icon_widget';
+import { closeLoadingDialog, loadingDialog } from '@/widgets/loading_dialog';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
 
 /** The place saved when the customer skips. */
 export const DEFAULT_USER_LOCATION = {

@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { UserModel } from '../../../models/user/user_model';
-import { transactionProvider } from '../../../provider/transaction/transaction_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { ApiClient, FailureMessages, type FetchLike } from '../../../services/api/base_dio_api';
-import { initLocalization, setAppLocale } from '../../../utils/i18n';
-import { AppColors } from '../../../utils/theme';
-import { InStack } from '../../../widgets/navigation_test_utils';
+import { UserModel } from '@/models/user/user_model';
+import { transactionProvider } from '@/provider/transaction/transaction_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { ApiClient, FailureMessages, type FetchLike } from '@/services/api/base_dio_api';
+import { initLocalization, setAppLocale } from '@/utils/i18n';
+import { AppColors } from '@/utils/theme';
+import { InStack } from '@/widgets/navigation_test_utils';
 import { CashbackHistory } from './cashback_history';
 import { cardDate } from './widgets/account_history_item_page';
 

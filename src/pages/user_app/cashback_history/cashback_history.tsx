@@ -3,17 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { UserTransaction } from '../../../models/transaction/transaction_model';
-import { transactionProvider } from '../../../provider/transaction/transaction_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { isFailure } from '../../../utils/failure';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
+import type { UserTransaction } from '@/models/transaction/transaction_model';
+import { transactionProvider } from '@/provider/transaction/transaction_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { isFailure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
 import { AccountHistoryItemPage } from './widgets/account_history_item_page';
 
 type Load = { state: 'waiting' } | { state: 'error' } | { state: 'done'; result: unknown };

@@ -4,26 +4,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { navigationRef } from '../../../routes/navigation';
-import {
-  AddFavoriteStores,
-  GetFavoriteStores,
-  GetStoresApi,
-  RemoveFavoriteStores,
-} from '../../../services/api';
-import { UIHelper } from '../../../utils/ui_helper';
-import { resetOverlaysForTests } from '../../../widgets/toast_host';
-import { signInCustomer } from '../home/offer_details/testing/offer_stand_in';
-import { RestaurantDetails } from '../home/restaurant_details';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { navigationRef } from '@/routes/navigation';
+import { AddFavoriteStores, GetFavoriteStores, GetStoresApi, RemoveFavoriteStores } from '@/services/api';
+import { UIHelper } from '@/utils/ui_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
+import { signInCustomer } from '@/pages/user_app/home/offer_details/testing/offer_stand_in';
+import { RestaurantDetails } from '@/pages/user_app/home/restaurant_details';
 import {
   cutNetwork,
   recordBodies,
   sentTo,
   StoreStack,
   type SentRequest,
-} from '../stores/testing/store_stack';
+} from '@/pages/user_app/stores/testing/store_stack';
 import { FavouritePage } from './favourite_page';
 
 const FAVOURITES = '/favorites/getFavoriteStores';

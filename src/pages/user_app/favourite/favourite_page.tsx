@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StoreModelWithPagination } from '../../../models/stores/store_model';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { type Failure, isFailure } from '../../../utils/failure';
-import { log } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
-import { customerId } from '../stores/store_helpers';
-import { StoreCardList } from '../stores/widgets/store_card_list';
+import type { StoreModelWithPagination } from '@/models/stores/store_model';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { type Failure, isFailure } from '@/utils/failure';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { customerId } from '@/pages/user_app/stores/store_helpers';
+import { StoreCardList } from '@/pages/user_app/stores/widgets/store_card_list';
 
 export const FAVOURITES_PER_PAGE = 3;
 

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { startStandIn, STAND_IN_NOW, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { setClockForTests } from '../../../utils/clock';
-import { UIHelper } from '../../../utils/ui_helper';
-import { resetOverlaysForTests } from '../../../widgets/toast_host';
-import { signInCustomer } from '../home/offer_details/testing/offer_stand_in';
+import { startStandIn, STAND_IN_NOW, type StandIn } from '@/provider/auth/testing/stand_in';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { setClockForTests } from '@/utils/clock';
+import { UIHelper } from '@/utils/ui_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
+import { signInCustomer } from '@/pages/user_app/home/offer_details/testing/offer_stand_in';
 import {
   recordBodies,
   sentTo,
   stackNames,
   StoreStack,
   type SentRequest,
-} from '../stores/testing/store_stack';
+} from '@/pages/user_app/stores/testing/store_stack';
 import { FilterPage } from './filter_page';
 
 const FILTER = '/stores/filterStores';

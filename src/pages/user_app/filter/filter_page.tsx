@@ -8,21 +8,21 @@ import {
   cuisinesData,
   timingData,
   type FiltterDate,
-} from '../../../models/stores/filter_data_model';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { DirectPages } from '../../../routes/routes';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
+} from '@/models/stores/filter_data_model';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { DirectPages } from '@/routes/routes';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { closeLoadingDialog, loadingDialog } from '@/widgets/loading_dialog';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 const GAP = 4;
 

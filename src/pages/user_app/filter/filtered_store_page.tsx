@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { FilterRoute } from '../../../routes/routes';
-import { AppBarAction } from '../../../widgets/app_bar_widget';
-import { usePullToRefresh } from '../../../widgets/pull_to_refresh';
-import { StoreCardList } from '../stores/widgets/store_card_list';
-import { StoreSearchPage } from '../stores/widgets/store_search_page';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { FilterRoute } from '@/routes/routes';
+import { AppBarAction } from '@/widgets/app_bar_widget';
+import { usePullToRefresh } from '@/widgets/pull_to_refresh';
+import { StoreCardList } from '@/pages/user_app/stores/widgets/store_card_list';
+import { StoreSearchPage } from '@/pages/user_app/stores/widgets/store_search_page';
 
 /** The stores the last filter found. */
 export function FilteredStorePage() {

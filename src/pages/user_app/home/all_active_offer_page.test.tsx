@@ -3,11 +3,11 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { RefreshControl } from 'react-native';
 
-import { OffersModel } from '../../../models/offers/offers_model';
-import { UserLocationModel, UserModel } from '../../../models/user/user_model';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { InStack } from '../../../widgets/navigation_test_utils';
+import { OffersModel } from '@/models/offers/offers_model';
+import { UserLocationModel, UserModel } from '@/models/user/user_model';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { InStack } from '@/widgets/navigation_test_utils';
 import { AllActiveOfferPage } from './all_active_offer_page';
 
 beforeAll(async () => {

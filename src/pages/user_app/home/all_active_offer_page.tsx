@@ -3,19 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { parseDecimal } from '../../../models/json_reader';
-import type { OffersModel } from '../../../models/offers/offers_model';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { refreshControl } from '../../../widgets/pull_to_refresh';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
+import { parseDecimal } from '@/models/json_reader';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { OfferDetailsRoute, OfferDetailsRouteArgs } from '@/routes/routes';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { refreshControl } from '@/widgets/pull_to_refresh';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
 import { Offers } from './widgets/offers';
 
 /** Every exclusive offer the offers holder already holds; pulling down reloads them. */

@@ -3,15 +3,15 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { riyadhStoreJson } from '../../../models/testing/fixtures';
-import { StoreModel } from '../../../models/stores/store_model';
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { createTourAnchor, Tour, tourState } from '../../../utils/tutorial_helper';
-import { AllStorePage } from '../stores/all_store_page';
-import { StoreStack } from '../stores/testing/store_stack';
+import { riyadhStoreJson } from '@/models/testing/fixtures';
+import { StoreModel } from '@/models/stores/store_model';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { createTourAnchor, Tour, tourState } from '@/utils/tutorial_helper';
+import { AllStorePage } from '@/pages/user_app/stores/all_store_page';
+import { StoreStack } from '@/pages/user_app/stores/testing/store_stack';
 import { CustomScreenForTutorial } from './custom_all_store_tutorial';
 import { signInCustomer } from './offer_details/testing/offer_stand_in';
 

@@ -2,22 +2,22 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { StoreModel } from '../../../models/stores/store_model';
-import { UserLocationModel } from '../../../models/user/user_model';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import type { TourAnchor } from '../../../utils/tutorial_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { NetworkImageWidget } from '../../../widgets/network_image_widget';
-import { SubtitleWidget } from '../../../widgets/subtitle_widget';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
-import { TitleWidget } from '../../../widgets/title_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { shortestDecimal, storeDistanceKm } from '../stores/store_helpers';
+import type { StoreModel } from '@/models/stores/store_model';
+import { UserLocationModel } from '@/models/user/user_model';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import type { TourAnchor } from '@/utils/tutorial_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { SubtitleWidget } from '@/widgets/subtitle_widget';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { shortestDecimal, storeDistanceKm } from '@/pages/user_app/stores/store_helpers';
 
 /** Kilometres as the copy prints them: a missing position counts as 0. */
 export function tutorialDistanceText(store: StoreModel, place: UserLocationModel): string {

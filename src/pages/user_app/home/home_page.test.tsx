@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { UserModel } from '../../../models/user/user_model';
-import { UserVisits } from '../../../models/visits/visits_model';
-import { fakeAnalytics } from '../../../platform/testing/analytics';
-import { fakeLocation } from '../../../platform/testing/location';
-import { fakeMessaging } from '../../../platform/testing/messaging';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { OfferDetailsRoute, OfferDetailsRouteArgs } from '../../../routes/routes';
-import { ApiClient, GetActiveOffers } from '../../../services/api';
-import { nodeGlobals } from '../../../services/api/testing/scripted_server';
-import { initLocalization } from '../../../utils/i18n';
-import { UIHelper } from '../../../utils/ui_helper';
+import { UserModel } from '@/models/user/user_model';
+import { UserVisits } from '@/models/visits/visits_model';
+import { fakeAnalytics } from '@/platform/testing/analytics';
+import { fakeLocation } from '@/platform/testing/location';
+import { fakeMessaging } from '@/platform/testing/messaging';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { OfferDetailsRoute, OfferDetailsRouteArgs } from '@/routes/routes';
+import { ApiClient, GetActiveOffers } from '@/services/api';
+import { nodeGlobals } from '@/services/api/testing/scripted_server';
+import { initLocalization } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
 import { HomePage, type HomeCurrentVisitProps } from './home_page';
 
 const RIYADH = { lat: 24.7136, lng: 46.6753 };

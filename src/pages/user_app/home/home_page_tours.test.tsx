@@ -3,13 +3,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { UIHelper } from '../../../utils/ui_helper';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { Tour, tourState } from '../../../utils/tutorial_helper';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { UIHelper } from '@/utils/ui_helper';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { Tour, tourState } from '@/utils/tutorial_helper';
 import { HomePage } from './home_page';
 import { signInCustomer } from './offer_details/testing/offer_stand_in';
 

@@ -5,19 +5,19 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { StoreModel, WorkingHoursModel } from '../../../models/stores/store_model';
-import { UserLocationModel, UserModel } from '../../../models/user/user_model';
-import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { navigationRef } from '../../../routes/navigation';
-import { ApiClient } from '../../../services/api';
-import { GetStoreOffers } from '../../../services/api/offers/offers_api';
-import { useNodeFetch } from '../../../services/api/testing/scripted_server';
-import { isFailure } from '../../../utils/failure';
-import { UIHelper } from '../../../utils/ui_helper';
-import { resetOverlaysForTests } from '../../../widgets/toast_host';
+import { StoreModel, WorkingHoursModel } from '@/models/stores/store_model';
+import { UserLocationModel, UserModel } from '@/models/user/user_model';
+import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import { ApiClient } from '@/services/api';
+import { GetStoreOffers } from '@/services/api/offers/offers_api';
+import { useNodeFetch } from '@/services/api/testing/scripted_server';
+import { isFailure } from '@/utils/failure';
+import { UIHelper } from '@/utils/ui_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
 import { formatStoreTimings, nextWeekDay, RestaurantDetails } from './restaurant_details';
 
 beforeAll(async () => {

@@ -12,33 +12,33 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { OffersModel } from '../../../models/offers/offers_model';
-import { StoreModel, type WorkingHoursModel } from '../../../models/stores/store_model';
-import { UserModel } from '../../../models/user/user_model';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation } from '../../../routes/navigation';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { StoreModel, type WorkingHoursModel } from '@/models/stores/store_model';
+import { UserModel } from '@/models/user/user_model';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
 import {
   MapLocator,
   MenuRoute,
   MenuRouteArgs,
   OfferDetailsRoute,
   OfferDetailsRouteArgs,
-} from '../../../routes/routes';
-import { isFailure, type Failure } from '../../../utils/failure';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { useSizer } from '../../../utils/sizer';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { SliderWidget } from '../../../widgets/slider_widget';
-import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
-import { TitleWidget } from '../../../widgets/title_widget';
+} from '@/routes/routes';
+import { isFailure, type Failure } from '@/utils/failure';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { SliderWidget } from '@/widgets/slider_widget';
+import { ArrowIcon, SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
 import { getAddressFromLatLng } from './home_page';
 import { Offers } from './widgets/offers';
 

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { OffersModel, UserModel } from '../../../models';
-import { exclusiveOfferJson, generalOfferJson, userJson } from '../../../models/testing/fixtures';
-import { fakeLocation } from '../../../platform/testing/location';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { initLocalization } from '../../../utils/i18n';
+import { OffersModel, UserModel } from '@/models';
+import { exclusiveOfferJson, generalOfferJson, userJson } from '@/models/testing/fixtures';
+import { fakeLocation } from '@/platform/testing/location';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { initLocalization } from '@/utils/i18n';
 import { SearchedOffersPage } from './searched_offers_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,17 +1,17 @@
-import { notificationProvider } from '../../../provider/notifications/notification_provider';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { qrProvider } from '../../../provider/qr/qr_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { transactionProvider } from '../../../provider/transaction/transaction_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { LoginRoute } from '../../../routes/routes';
-import { SessionToken } from '../../../services/api/session_token';
-import { setAppLocale, type AppLocale } from '../../../utils/i18n';
-import { logFailure } from '../../../utils/logger';
-import { PrefKeys, prefs } from '../../../utils/prefs';
-import { RestartWidget } from '../../../widgets/restart_widget';
+import { notificationProvider } from '@/provider/notifications/notification_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { qrProvider } from '@/provider/qr/qr_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { transactionProvider } from '@/provider/transaction/transaction_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { LoginRoute } from '@/routes/routes';
+import { SessionToken } from '@/services/api/session_token';
+import { setAppLocale, type AppLocale } from '@/utils/i18n';
+import { logFailure } from '@/utils/logger';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { RestartWidget } from '@/widgets/restart_widget';
 
 /** Empties the seven holders that keep a customer's data in memory. */
 export function resetCustomerHolders(): void {

@@ -3,21 +3,21 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigation } from '../../../routes/navigation';
+import { AppNavigation } from '@/routes/navigation';
 import {
   EditProfileRoute,
   FagPageRoute,
   FavouriteRoute,
   NotfifcationsRoute,
   type AppRoute,
-} from '../../../routes/routes';
-import { isArabic } from '../../../utils/language';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonIconWidget } from '../../../widgets/button_icon_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { ArrowIcon, SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
+} from '@/routes/routes';
+import { isArabic } from '@/utils/language';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonIconWidget } from '@/widgets/button_icon_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { ArrowIcon, SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 import { logOut } from './account_actions';
 import { LanguageDialog } from './language_dialog';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../utils/theme';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
-import { AppModal } from '../../../widgets/app_modal';
+import { AppColors } from '@/utils/theme';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { AppModal } from '@/widgets/app_modal';
 
 /** The earliest and latest dates of birth the picker offers (local dates). */
 export const FIRST_PICKABLE = new Date(1970, 0, 1);

@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { BottomNavigationRoute } from '../../../routes/routes';
-import { clock } from '../../../utils/clock';
-import { AppColors, AppTheme } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../widgets/text_widget';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { BottomNavigationRoute } from '@/routes/routes';
+import { clock } from '@/utils/clock';
+import { AppColors, AppTheme } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
 import { deleteAccount } from './account_actions';
 import { DatePickerDialog, formatPickedDate, type DayParts } from './date_picker_dialog';
-import { AppModal } from '../../../widgets/app_modal';
+import { AppModal } from '@/widgets/app_modal';
 
 /** Shown in place of a missing date of birth; never sent. */
 export const DATE_PLACEHOLDER = 'MM/DD/YYYY';

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppLocale } from '../../../utils/i18n';
-import { isArabic } from '../../../utils/language';
-import { AppColors } from '../../../utils/theme';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
+import type { AppLocale } from '@/utils/i18n';
+import { isArabic } from '@/utils/language';
+import { AppColors } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 import { switchLanguage } from './account_actions';
-import { AppModal } from '../../../widgets/app_modal';
+import { AppModal } from '@/widgets/app_modal';
 
 const CURRENT_ORANGE = '#FFA321';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { UserModel, UserWalletModel } from '../../../models/user/user_model';
-import { fakeImagePicker } from '../../../platform/testing/image_picker';
-import { userProvider } from '../../../provider/user/user_provider';
-import { ApiClient, type FetchLike } from '../../../services/api/base_dio_api';
-import { initLocalization } from '../../../utils/i18n';
-import { InStack } from '../../../widgets/navigation_test_utils';
+import { UserModel, UserWalletModel } from '@/models/user/user_model';
+import { fakeImagePicker } from '@/platform/testing/image_picker';
+import { userProvider } from '@/provider/user/user_provider';
+import { ApiClient, type FetchLike } from '@/services/api/base_dio_api';
+import { initLocalization } from '@/utils/i18n';
+import { InStack } from '@/widgets/navigation_test_utils';
 import { cashbackRateText, moneyText } from './profile_format';
 import { ProfilePage } from './profile_page';
 

@@ -3,17 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QRCameraView } from '../../../platform/qr_camera';
-import { qrProvider } from '../../../provider/qr/qr_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { QRStoreOffersPage } from '../../../routes/routes';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { APP_BAR_HEIGHT, AppBarWidget } from '../../../widgets/app_bar_widget';
-import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
-import { TextWidget } from '../../../widgets/text_widget';
+import { QRCameraView } from '@/platform/qr_camera';
+import { qrProvider } from '@/provider/qr/qr_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { QRStoreOffersPage } from '@/routes/routes';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { APP_BAR_HEIGHT, AppBarWidget } from '@/widgets/app_bar_widget';
+import { closeLoadingDialog, loadingDialog } from '@/widgets/loading_dialog';
+import { TextWidget } from '@/widgets/text_widget';
 import { ScanButton } from './qr_scanner';
 
 /** Where one scanned code led. */

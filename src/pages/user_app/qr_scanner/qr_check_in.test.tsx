@@ -6,25 +6,25 @@ import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { buildSeed } from '../../../../server/seed';
-import type { OffersModel } from '../../../models';
-import { fakeQRCamera } from '../../../platform/testing/qr_camera';
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { qrProvider } from '../../../provider/qr/qr_provider';
-import { statsigProv } from '../../../provider/statsig/statsig_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { navigationRef } from '../../../routes/navigation';
-import type { RootStackParamList } from '../../../routes/routes';
-import { useNodeFetch as pointClientAt } from '../../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../../utils/clock';
-import { isLoadingDialogOpen } from '../../../widgets/loading_dialog';
-import { resetOverlaysForTests, ToastHost } from '../../../widgets/toast_host';
+import type { OffersModel } from '@/models';
+import { fakeQRCamera } from '@/platform/testing/qr_camera';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { qrProvider } from '@/provider/qr/qr_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { navigationRef } from '@/routes/navigation';
+import type { RootStackParamList } from '@/routes/routes';
+import { useNodeFetch as pointClientAt } from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { isLoadingDialogOpen } from '@/widgets/loading_dialog';
+import { resetOverlaysForTests, ToastHost } from '@/widgets/toast_host';
 import {
   allDayOffers,
   recordRequests,
   signInCustomer,
   stackNames,
   STAND_IN_NOW,
-} from '../home/offer_details/testing/offer_stand_in';
+} from '@/pages/user_app/home/offer_details/testing/offer_stand_in';
 import { QRCamera } from './qr_camera';
 import { QRScanner } from './qr_scanner';
 import { QRStoreOffersPage } from './qr_store_offers_page';

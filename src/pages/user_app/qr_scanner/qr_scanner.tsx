@@ -2,13 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigation } from '../../../routes/navigation';
-import { QRCameraRoute } from '../../../routes/routes';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { SvgIcon } from '../../../widgets/svg_icon';
-import { TextWidget } from '../../../widgets/text_widget';
+import { AppNavigation } from '@/routes/navigation';
+import { QRCameraRoute } from '@/routes/routes';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { ButtonWidget } from '@/widgets/button_widget';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 /** The check-in introduction: how to scan, and the button that opens the camera. */
 export function QRScanner() {

@@ -3,30 +3,30 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OffersModel } from '../../../models';
-import { qrProvider } from '../../../provider/qr/qr_provider';
-import { statsigProv } from '../../../provider/statsig/statsig_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { visitProvider } from '../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../routes/navigation';
+import type { OffersModel } from '@/models';
+import { qrProvider } from '@/provider/qr/qr_provider';
+import { statsigProv } from '@/provider/statsig/statsig_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
 import {
   ActivityRoute,
   AllStorePageRoute,
   BottomNavigationRoute,
   BottomNavigationRouteArgs,
   customerTabSet,
-} from '../../../routes/routes';
-import { isFailure } from '../../../utils/failure';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { UIHelper } from '../../../utils/ui_helper';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
-import { TextWidget } from '../../../widgets/text_widget';
-import { Offers } from '../home/widgets/offers';
+} from '@/routes/routes';
+import { isFailure } from '@/utils/failure';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { closeLoadingDialog, loadingDialog } from '@/widgets/loading_dialog';
+import { TextWidget } from '@/widgets/text_widget';
+import { Offers } from '@/pages/user_app/home/widgets/offers';
 
 /** The Activity tab's position in the customer tab bar, which drops Stores behind its gate. */
 export function activityTabIndex(storesDropped: boolean = statsigProv.storeExperiment): number {

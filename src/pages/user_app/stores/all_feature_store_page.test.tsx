@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { signInCustomer } from '../home/offer_details/testing/offer_stand_in';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { signInCustomer } from '@/pages/user_app/home/offer_details/testing/offer_stand_in';
 import { AllFueatureStorePage } from './all_feature_store_page';
 import { StoreStack } from './testing/store_stack';
 import { cardPhotos, Restaurants } from './widgets/restaurants';

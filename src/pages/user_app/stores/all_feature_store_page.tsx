@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { StoreModel } from '../../../models/stores/store_model';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { refreshControl } from '../../../widgets/pull_to_refresh';
+import type { StoreModel } from '@/models/stores/store_model';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { refreshControl } from '@/widgets/pull_to_refresh';
 import { savedPlace } from './store_helpers';
 import { StoreCardList } from './widgets/store_card_list';
 import { StoreSearchPage } from './widgets/store_search_page';

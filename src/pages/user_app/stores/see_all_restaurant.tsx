@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../utils/theme';
-import { AppBarAction, AppBarWidget } from '../../../widgets/app_bar_widget';
+import { AppColors } from '@/utils/theme';
+import { AppBarAction, AppBarWidget } from '@/widgets/app_bar_widget';
 
 /** A page with only its header; nothing opens it. */
 export function SeeAllRestaurant() {

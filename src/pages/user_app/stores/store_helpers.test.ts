@@ -1,6 +1,6 @@
-import { StoreLocationModel } from '../../../models/stores/store_model';
-import { UserLocationModel } from '../../../models/user/user_model';
-import { Constants } from '../../../utils/constants';
+import { StoreLocationModel } from '@/models/stores/store_model';
+import { UserLocationModel } from '@/models/user/user_model';
+import { Constants } from '@/utils/constants';
 import { distanceText, shortestDecimal, storeDistanceKm, wrapLongitude } from './store_helpers';
 
 const store = (lat: number, lng: number) => ({ location: new StoreLocationModel({ lat, lng }) });

@@ -1,16 +1,16 @@
-import { parseDecimal } from '../../../models/json_reader';
-import type { StoreModel } from '../../../models/stores/store_model';
-import { UserLocationModel } from '../../../models/user/user_model';
-import { offersProvider } from '../../../provider/offers/offers_provider';
-import { storeProvider } from '../../../provider/stores/stores_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { AppNavigation } from '../../../routes/navigation';
-import { RestaurantDetailsRoute } from '../../../routes/routes';
-import { Constants } from '../../../utils/constants';
-import { tr } from '../../../utils/i18n';
-import { log } from '../../../utils/logger';
-import { UIHelper } from '../../../utils/ui_helper';
-import { closeLoadingDialog, loadingDialog } from '../../../widgets/loading_dialog';
+import { parseDecimal } from '@/models/json_reader';
+import type { StoreModel } from '@/models/stores/store_model';
+import { UserLocationModel } from '@/models/user/user_model';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { RestaurantDetailsRoute } from '@/routes/routes';
+import { Constants } from '@/utils/constants';
+import { tr } from '@/utils/i18n';
+import { log } from '@/utils/logger';
+import { UIHelper } from '@/utils/ui_helper';
+import { closeLoadingDialog, loadingDialog } from '@/widgets/loading_dialog';
 
 /** The signed-in customer's saved place; an empty place when there is none. */
 export function savedPlace(): UserLocationModel {

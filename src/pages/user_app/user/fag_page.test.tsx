@@ -3,13 +3,13 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { buildSeed } from '../../../../server/seed';
-import { fakeUrlLauncher } from '../../../platform/testing/url_launcher';
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { userProvider } from '../../../provider/user/user_provider';
-import { useNodeFetch as pointClientAt } from '../../../services/api/testing/scripted_server';
-import { instagramLink, twitterLink } from '../../../utils/ui_helper';
-import { InStack } from '../../../widgets/navigation_test_utils';
-import { resetOverlaysForTests } from '../../../widgets/toast_host';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { userProvider } from '@/provider/user/user_provider';
+import { useNodeFetch as pointClientAt } from '@/services/api/testing/scripted_server';
+import { instagramLink, twitterLink } from '@/utils/ui_helper';
+import { InStack } from '@/widgets/navigation_test_utils';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
 import { FagPage } from './fag_page';
 
 let standIn: StandIn | undefined;

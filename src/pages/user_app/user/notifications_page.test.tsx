@@ -3,14 +3,14 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { buildSeed } from '../../../../server/seed';
-import { NotificationDateModel, NotificationModel, OffersModel } from '../../../models';
-import { startStandIn, type StandIn } from '../../../provider/auth/testing/stand_in';
-import { notificationProvider } from '../../../provider/notifications/notification_provider';
-import { useNodeFetch as pointClientAt } from '../../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../../utils/clock';
-import { InStack } from '../../../widgets/navigation_test_utils';
-import { resetOverlaysForTests, ToastHost } from '../../../widgets/toast_host';
-import { signInCustomer, STAND_IN_NOW } from '../home/offer_details/testing/offer_stand_in';
+import { NotificationDateModel, NotificationModel, OffersModel } from '@/models';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { notificationProvider } from '@/provider/notifications/notification_provider';
+import { useNodeFetch as pointClientAt } from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { InStack } from '@/widgets/navigation_test_utils';
+import { resetOverlaysForTests, ToastHost } from '@/widgets/toast_host';
+import { signInCustomer, STAND_IN_NOW } from '@/pages/user_app/home/offer_details/testing/offer_stand_in';
 import { NotificationsPage, pairNotices } from './notifications_page';
 
 type Seed = ReturnType<typeof buildSeed>;

@@ -3,20 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type {
-  NotificationDateModel,
-  NotificationModel,
-} from '../../../models/notification/notification_model';
-import type { OffersModel } from '../../../models/offers/offers_model';
-import { notificationProvider } from '../../../provider/notifications/notification_provider';
-import { useProvider } from '../../../provider/use_provider';
-import { userProvider } from '../../../provider/user/user_provider';
-import { log } from '../../../utils/logger';
-import { AppColors } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { LoaderWidget } from '../../../widgets/loader_widget';
-import { clampingScrollProps } from '../../../widgets/responsive_scaler';
-import { NotificationsItemWidget } from '../../../widgets/notifications_item_widget';
+import type { NotificationDateModel, NotificationModel } from '@/models/notification/notification_model';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { notificationProvider } from '@/provider/notifications/notification_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { log } from '@/utils/logger';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { NotificationsItemWidget } from '@/widgets/notifications_item_widget';
 
 export interface NoticeEntry {
   offer: OffersModel;

@@ -1,10 +1,10 @@
 import type { StandInOptions } from '../../../../server/app';
 import { buildSeed, SEED_ACCOUNTS } from '../../../../server/seed';
-import { ApiClient, CreateUserVisits, GetActiveOffers, SessionToken } from '../../../services/api';
-import { serveStandIn, settleStandIn } from '../../../services/api/testing/file_stand_in';
-import { useNodeFetch as pointClientAt } from '../../../services/api/testing/scripted_server';
-import { isFailure } from '../../../utils/failure';
-import { authProvider } from '../auth_provider';
+import { ApiClient, CreateUserVisits, GetActiveOffers, SessionToken } from '@/services/api';
+import { serveStandIn, settleStandIn } from '@/services/api/testing/file_stand_in';
+import { useNodeFetch as pointClientAt } from '@/services/api/testing/scripted_server';
+import { isFailure } from '@/utils/failure';
+import { authProvider } from '@/provider/auth/auth_provider';
 
 export const STAND_IN_OTP = '4321';
 /** A Monday at 13:00 local time: the seeded all-day offers are open. */

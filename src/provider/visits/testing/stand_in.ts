@@ -1,9 +1,9 @@
 import type { Db } from '../../../../server/db';
 import type { OfferRecord, StoreRecord } from '../../../../server/model';
 import { buildSeed } from '../../../../server/seed';
-import { ApiClient, SessionToken } from '../../../services/api';
-import { serveStandIn, settleStandIn } from '../../../services/api/testing/file_stand_in';
-import { nodeGlobals } from '../../../services/api/testing/scripted_server';
+import { ApiClient, SessionToken } from '@/services/api';
+import { serveStandIn, settleStandIn } from '@/services/api/testing/file_stand_in';
+import { nodeGlobals } from '@/services/api/testing/scripted_server';
 
 export const OTP = '1234';
 export const seededCustomerPhone = '+966500000001';

@@ -1,4 +1,4 @@
-import { fakeAnalytics } from '../../../platform/testing/analytics';
+import { fakeAnalytics } from '@/platform/testing/analytics';
 import { HomeAnalytics, OfferAnalytics, UserAnalytics } from './index';
 
 describe('analytics events', () => {

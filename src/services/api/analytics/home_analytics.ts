@@ -1,4 +1,4 @@
-import { analytics } from '../../../platform/analytics';
+import { analytics } from '@/platform/analytics';
 import { logAnalyticsEvent } from './log_event';
 
 /** Events of the home feed's tabs. Callers do not wait for them. */

@@ -1,5 +1,5 @@
-import type { AnalyticsClient, AnalyticsParams } from '../../../platform/analytics';
-import { log } from '../../../utils/logger';
+import type { AnalyticsClient, AnalyticsParams } from '@/platform/analytics';
+import { log } from '@/utils/logger';
 
 /**
  * Logs one event and waits for it. Nobody waits for an event, so a failure has nowhere to go:

@@ -1,4 +1,4 @@
-import { analytics } from '../../../platform/analytics';
+import { analytics } from '@/platform/analytics';
 import { logAnalyticsEvent } from './log_event';
 
 /** Events of offers. Callers do not wait for them. */

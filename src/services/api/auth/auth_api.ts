@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../utils/config';
-import { log } from '../../../utils/logger';
-import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
-import { isValidSessionToken, SessionToken } from '../session_token';
+import { AppConfig } from '@/utils/config';
+import { log } from '@/utils/logger';
+import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
+import { isValidSessionToken, SessionToken } from '@/services/api/session_token';
 
 /**
  * Moves a session token found in the answer's "dataResponse" into the secure store and hands the

@@ -1,8 +1,8 @@
 import * as z from 'zod';
 
-import { CheckoutModel } from '../../../models/cashflow/checkout_model';
-import { readRecord } from '../../../models/json_reader';
-import { PostEndpoint, type RequestBody } from '../base_dio_api';
+import { CheckoutModel } from '@/models/cashflow/checkout_model';
+import { readRecord } from '@/models/json_reader';
+import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 const checkoutAnswer = z.object({ dataResponse: z.object({ transaction: z.unknown() }) });
 // The balance is "dataResponse" itself.

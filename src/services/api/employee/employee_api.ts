@@ -1,8 +1,8 @@
 import * as z from 'zod';
 
-import { EmployeeModel } from '../../../models/employee/employee_model';
-import { readRecord } from '../../../models/json_reader';
-import { PostEndpoint, type RequestBody } from '../base_dio_api';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { readRecord } from '@/models/json_reader';
+import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 const employeeAnswer = z
   .object({ dataResponse: z.object({ employee: EmployeeModel.schema }) })

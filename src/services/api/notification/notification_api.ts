@@ -1,9 +1,9 @@
 import * as z from 'zod';
 
-import { readRecord } from '../../../models/json_reader';
-import { NotificationDateModel, NotificationModel } from '../../../models/notification/notification_model';
-import { OffersModel } from '../../../models/offers/offers_model';
-import { PostEndpoint, type RequestBody } from '../base_dio_api';
+import { readRecord } from '@/models/json_reader';
+import { NotificationDateModel, NotificationModel } from '@/models/notification/notification_model';
+import { OffersModel } from '@/models/offers/offers_model';
+import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 const noticesAnswer = z.object({
   dataResponse: z.object({ data: z.array(z.record(z.string(), z.unknown())).nullish() }),

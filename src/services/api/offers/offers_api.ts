@@ -1,4 +1,4 @@
-import { PostEndpoint, PutEndpoint, type RequestBody } from '../base_dio_api';
+import { PostEndpoint, PutEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 export class GetActiveOffers extends PostEndpoint('/offers/allActiveOffers') {
   private readonly lat: number;

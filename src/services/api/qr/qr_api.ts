@@ -1,8 +1,8 @@
 import * as z from 'zod';
 
-import { readRecord } from '../../../models/json_reader';
-import { OffersModel } from '../../../models/offers/offers_model';
-import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
+import { readRecord } from '@/models/json_reader';
+import { OffersModel } from '@/models/offers/offers_model';
+import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
 
 // Read leniently: anything but a text at the place reads as absent.
 const validStoreId = z.object({ dataResponse: z.object({ validQR: z.object({ storeId: z.string() }) }) });

@@ -1,10 +1,10 @@
 import * as z from 'zod';
 
-import { readRecord } from '../../../models/json_reader';
-import { Pagination } from '../../../models/pagination_model';
-import { StoreModel } from '../../../models/stores/store_model';
-import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
-import type { JsonForm } from '../user/user_api';
+import { readRecord } from '@/models/json_reader';
+import { Pagination } from '@/models/pagination_model';
+import { StoreModel } from '@/models/stores/store_model';
+import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
+import type { JsonForm } from '@/services/api/user/user_api';
 
 /** One page of stores and the paging block of its answer. */
 export interface StoresAnswerPage {

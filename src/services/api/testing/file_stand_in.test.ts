@@ -4,7 +4,7 @@ import {
   startStandIn,
   type Account,
   type StandIn,
-} from '../../../provider/visits/testing/stand_in';
+} from '@/provider/visits/testing/stand_in';
 import { nodeGlobals } from './scripted_server';
 
 // The two tests run in this order: the second looks at what the first left behind.

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URL } from 'node:url';
 
-import { ApiClient, type FetchLike } from '../base_dio_api';
+import { ApiClient, type FetchLike } from '@/services/api/base_dio_api';
 
 /** One request as the server received it. */
 export interface RecordedRequest {

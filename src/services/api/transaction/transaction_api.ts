@@ -1,8 +1,8 @@
 import * as z from 'zod';
 
-import { readRecord } from '../../../models/json_reader';
-import { StoreTransaction, UserTransaction } from '../../../models/transaction/transaction_model';
-import { PostEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
+import { readRecord } from '@/models/json_reader';
+import { StoreTransaction, UserTransaction } from '@/models/transaction/transaction_model';
+import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
 
 /** Both answers carry their list as "dataResponse"."transaction"."data". */
 const transactionsAnswer = <T>(row: z.ZodType<T>) =>

@@ -1,5 +1,5 @@
-import { ApiClient, type FetchLike } from '../base_dio_api';
-import { SessionToken } from '../session_token';
+import { ApiClient, type FetchLike } from '@/services/api/base_dio_api';
+import { SessionToken } from '@/services/api/session_token';
 import { PhotoUploadRejected, uploadUserPhoto } from './upload_user_photo';
 
 type Sent = { url: string; init: RequestInit };

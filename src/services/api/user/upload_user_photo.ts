@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { ApiClient, type JsonValue } from '../base_dio_api';
-import { authorizationHeader, SessionToken } from '../session_token';
+import { ApiClient, type JsonValue } from '@/services/api/base_dio_api';
+import { authorizationHeader, SessionToken } from '@/services/api/session_token';
 
 export const PHOTO_UPLOAD_PATH = '/uploads/uploadUserPhoto';
 

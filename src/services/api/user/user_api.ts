@@ -1,9 +1,15 @@
 import * as z from 'zod';
 
-import { readRecord } from '../../../models/json_reader';
-import { FAQ } from '../../../models/user/faq_model';
-import { UserModel } from '../../../models/user/user_model';
-import { GetEndpoint, PostEndpoint, PutEndpoint, type JsonObject, type RequestBody } from '../base_dio_api';
+import { readRecord } from '@/models/json_reader';
+import { FAQ } from '@/models/user/faq_model';
+import { UserModel } from '@/models/user/user_model';
+import {
+  GetEndpoint,
+  PostEndpoint,
+  PutEndpoint,
+  type JsonObject,
+  type RequestBody,
+} from '@/services/api/base_dio_api';
 
 /** A record's JSON form as its writer gives it (for example a saved location's `toJson()`). */
 export type JsonForm = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { PostEndpoint, type QueryParameters, type RequestBody } from '../base_dio_api';
+import { PostEndpoint, type QueryParameters, type RequestBody } from '@/services/api/base_dio_api';
 
 export class CreateUserVisits extends PostEndpoint('/visits/createVisit') {
   constructor(private readonly args: { storeId: string; offerId: string; customerId: string }) {

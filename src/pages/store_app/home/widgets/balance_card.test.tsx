@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { EmployeeModel } from '../../../../models/employee/employee_model';
-import { employeeJson, ids } from '../../../../models/testing/fixtures';
-import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../../provider/employee/employee_provider';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { employeeJson, ids } from '@/models/testing/fixtures';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
 import {
   okEnvelope,
   replyJson,
@@ -11,10 +11,10 @@ import {
   useNodeFetch,
   type Reply,
   type ScriptedServer,
-} from '../../../../services/api/testing/scripted_server';
-import { initLocalization, setAppLocale, type AppLocale } from '../../../../utils/i18n';
-import { UIHelper } from '../../../../utils/ui_helper';
-import { heldReply } from '../../../../widgets/testing/visit_stack';
+} from '@/services/api/testing/scripted_server';
+import { initLocalization, setAppLocale, type AppLocale } from '@/utils/i18n';
+import { UIHelper } from '@/utils/ui_helper';
+import { heldReply } from '@/widgets/testing/visit_stack';
 import { BalanceCard } from './balance_card';
 
 let server: ScriptedServer;

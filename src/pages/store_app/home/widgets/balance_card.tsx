@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../../provider/employee/employee_provider';
-import { useProvider } from '../../../../provider/use_provider';
-import { log } from '../../../../utils/logger';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { useProvider } from '@/provider/use_provider';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 const CARD_COLOR = '#E5736B';
 

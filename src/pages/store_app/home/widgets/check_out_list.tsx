@@ -1,19 +1,19 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import type { StoreVisits } from '../../../../models/visits/visits_model';
-import { useProvider } from '../../../../provider/use_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { CheckoutRoute } from '../../../../routes/routes';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, AppShadows } from '../../../../utils/theme';
-import { CardClipperView } from '../../../../widgets/card_clipper_view';
-import { keepCellsProps } from '../../../../widgets/list_cells';
-import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { TitleWidget } from '../../../../widgets/title_widget';
-import { selectedVisitProvider } from '../selected_visit_provider';
-import { ownLine } from '../../../../utils/bidi';
+import type { StoreVisits } from '@/models/visits/visits_model';
+import { useProvider } from '@/provider/use_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { CheckoutRoute } from '@/routes/routes';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, AppShadows } from '@/utils/theme';
+import { CardClipperView } from '@/widgets/card_clipper_view';
+import { keepCellsProps } from '@/widgets/list_cells';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
+import { selectedVisitProvider } from '@/pages/store_app/home/selected_visit_provider';
+import { ownLine } from '@/utils/bidi';
 
 export interface CheckOutListProps {
   /** The visits to show, in order. */

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { isArabic } from '../../../../utils/language';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, fontFamily } from '../../../../utils/theme';
-import { supportWhatsappLink, UIHelper } from '../../../../utils/ui_helper';
-import { SvgIcon } from '../../../../widgets/svg_icon';
+import { isArabic } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, fontFamily } from '@/utils/theme';
+import { supportWhatsappLink, UIHelper } from '@/utils/ui_helper';
+import { SvgIcon } from '@/widgets/svg_icon';
 
 export interface VisitCodeSearchProps {
   query: string;

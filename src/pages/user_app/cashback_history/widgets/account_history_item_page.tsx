@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserTransaction } from '../../../../models/transaction/transaction_model';
-import { dateLocale } from '../../../../utils/language';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, withOpacity } from '../../../../utils/theme';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { moneyText, numberText } from '../../profile/profile_format';
+import type { UserTransaction } from '@/models/transaction/transaction_model';
+import { dateLocale } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, withOpacity } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { moneyText, numberText } from '@/pages/user_app/profile/profile_format';
 
 const monthFormats = new Map<string, Intl.DateTimeFormat>();
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { InStack } from '../../../../widgets/navigation_test_utils';
+import { InStack } from '@/widgets/navigation_test_utils';
 import { isAllowedMenuUrl } from './menu_address';
 import { MenuPage } from './menu_page';
 

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../utils/theme';
-import { AppBarWidget } from '../../../../widgets/app_bar_widget';
+import { AppColors } from '@/utils/theme';
+import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { isAllowedMenuUrl } from './menu_address';
 import { MenuUnavailable } from './menu_unavailable';
 

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../utils/theme';
-import { TextWidget } from '../../../../widgets/text_widget';
+import { AppColors } from '@/utils/theme';
+import { TextWidget } from '@/widgets/text_widget';
 
 /** Said in place of a menu the page will not load: none given, or not a secure web page. */
 export function MenuUnavailable({ url }: { url: string }) {

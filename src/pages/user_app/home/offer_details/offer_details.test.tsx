@@ -2,18 +2,18 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { OffersModel, Sid, StoreLocationModel, TimingModel } from '../../../../models';
-import { fakeAnalytics } from '../../../../platform/testing/analytics';
-import { fakeUrlLauncher } from '../../../../platform/testing/url_launcher';
-import { startStandIn, type StandIn } from '../../../../provider/auth/testing/stand_in';
-import { storeProvider } from '../../../../provider/stores/stores_provider';
-import { navigationRef } from '../../../../routes/navigation';
-import { ApiClient } from '../../../../services/api';
-import { setClockForTests } from '../../../../utils/clock';
-import { OfferTiming } from '../../../../utils/offer_timing';
-import { appTextsMatching, translatorFor } from '../../../../utils/testing/translations';
-import { mapsSearchLink, supportWhatsappLink } from '../../../../utils/ui_helper';
-import { resetOverlaysForTests } from '../../../../widgets/toast_host';
+import { OffersModel, Sid, StoreLocationModel, TimingModel } from '@/models';
+import { fakeAnalytics } from '@/platform/testing/analytics';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { navigationRef } from '@/routes/navigation';
+import { ApiClient } from '@/services/api';
+import { setClockForTests } from '@/utils/clock';
+import { OfferTiming } from '@/utils/offer_timing';
+import { appTextsMatching, translatorFor } from '@/utils/testing/translations';
+import { mapsSearchLink, supportWhatsappLink } from '@/utils/ui_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
 import { offerDistanceKm, offerTimingText, usageCount } from './offer_details';
 import { allDayOffers, OfferDetailsInApp, signInCustomer, STAND_IN_NOW } from './testing/offer_stand_in';
 

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OffersModel } from '../../../../models';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { OfferAnalytics } from '../../../../services/api/analytics';
-import { AppColors, argb, shadow } from '../../../../utils/theme';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { moneyText } from '../widgets/offer_card_item';
+import type { OffersModel } from '@/models';
+import { userProvider } from '@/provider/user/user_provider';
+import { OfferAnalytics } from '@/services/api/analytics';
+import { AppColors, argb, shadow } from '@/utils/theme';
+import { TextWidget } from '@/widgets/text_widget';
+import { moneyText } from '@/pages/user_app/home/widgets/offer_card_item';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
 import { ShowAndHideOfferDetails } from './show_and_hide_offer_details';
-import { DirectionView } from '../../../../widgets/direction_view';
+import { DirectionView } from '@/widgets/direction_view';
 
 const PILL_FILL = argb(0x7fffbe27);
 const PRICE_INK = argb(0xb2000000);

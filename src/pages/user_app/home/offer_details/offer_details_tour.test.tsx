@@ -3,14 +3,14 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import type { OffersModel } from '../../../../models';
-import { startStandIn, type StandIn } from '../../../../provider/auth/testing/stand_in';
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { setClockForTests } from '../../../../utils/clock';
-import { PrefKeys, prefs } from '../../../../utils/prefs';
-import { Tour, tourState } from '../../../../utils/tutorial_helper';
-import { resetOverlaysForTests } from '../../../../widgets/toast_host';
+import type { OffersModel } from '@/models';
+import { startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { setClockForTests } from '@/utils/clock';
+import { PrefKeys, prefs } from '@/utils/prefs';
+import { Tour, tourState } from '@/utils/tutorial_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
 import { allDayOffers, OfferDetailsInApp, signInCustomer, STAND_IN_NOW } from './testing/offer_stand_in';
 
 beforeAll(async () => {

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { AppConfig } from '../../../../utils/config';
-import { AppColors } from '../../../../utils/theme';
-import { AppModal } from '../../../../widgets/app_modal';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { AppConfig } from '@/utils/config';
+import { AppColors } from '@/utils/theme';
+import { AppModal } from '@/widgets/app_modal';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { storeProvider } from '../../../../provider/stores/stores_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { MenuRoute, MenuRouteArgs } from '../../../../routes/routes';
-import { UIHelper, supportWhatsappLink } from '../../../../utils/ui_helper';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { MenuRoute, MenuRouteArgs } from '@/routes/routes';
+import { UIHelper, supportWhatsappLink } from '@/utils/ui_helper';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 /** The contact row of an offer: the support chat and the store's menu. */
 export function ShowAndHideOfferDetails() {

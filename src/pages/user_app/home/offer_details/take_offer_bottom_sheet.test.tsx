@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { CurrentVisits, OffersModel, UserVisits } from '../../../../models';
-import { fakeAnalytics } from '../../../../platform/testing/analytics';
-import { openVisitAt, startStandIn, type StandIn } from '../../../../provider/auth/testing/stand_in';
-import { visitProvider } from '../../../../provider/visits/visit_provider';
-import { navigationRef } from '../../../../routes/navigation';
-import { ApiClient } from '../../../../services/api';
-import { setClockForTests } from '../../../../utils/clock';
-import { Failure } from '../../../../utils/failure';
-import { dragSheet } from '../../../../widgets/testing/sheet_drag';
-import { resetOverlaysForTests } from '../../../../widgets/toast_host';
+import { CurrentVisits, OffersModel, UserVisits } from '@/models';
+import { fakeAnalytics } from '@/platform/testing/analytics';
+import { openVisitAt, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { navigationRef } from '@/routes/navigation';
+import { ApiClient } from '@/services/api';
+import { setClockForTests } from '@/utils/clock';
+import { Failure } from '@/utils/failure';
+import { dragSheet } from '@/widgets/testing/sheet_drag';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
 import { createdVisitRecord, storeIdOf } from './take_offer_bottom_sheet';
 import {
   allDayOffers,

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../utils/theme';
-import { ArrowIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
+import { AppColors } from '@/utils/theme';
+import { ArrowIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 const repeatIcon = require('../../../../../assets/icons/repeat_icon.png');
 

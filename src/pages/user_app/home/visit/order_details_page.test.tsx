@@ -5,8 +5,8 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { EmployeeModel, UserModel, type UserVisits } from '../../../../models';
-import { fakeUrlLauncher } from '../../../../platform/testing/url_launcher';
+import { EmployeeModel, UserModel, type UserVisits } from '@/models';
+import { fakeUrlLauncher } from '@/platform/testing/url_launcher';
 import {
   openVisitAt,
   SEED_ACCOUNTS,
@@ -15,20 +15,20 @@ import {
   startStandIn,
   type StandIn,
   fakeIntervalsOnly,
-} from '../../../../provider/auth/testing/stand_in';
-import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../../provider/employee/employee_provider';
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { visitProvider } from '../../../../provider/visits/visit_provider';
-import { navigationRef } from '../../../../routes/navigation';
-import { OrderDetailsPageRouteArgs, type RootStackParamList } from '../../../../routes/routes';
-import { ApiClient, SessionToken } from '../../../../services/api';
-import { nodeGlobals } from '../../../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../../../utils/clock';
-import { supportWhatsappLink } from '../../../../utils/ui_helper';
-import { resetOverlaysForTests } from '../../../../widgets/toast_host';
-import { VisitSheets } from '../../../../widgets/visit_sheets';
+} from '@/provider/auth/testing/stand_in';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { navigationRef } from '@/routes/navigation';
+import { OrderDetailsPageRouteArgs, type RootStackParamList } from '@/routes/routes';
+import { ApiClient, SessionToken } from '@/services/api';
+import { nodeGlobals } from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { supportWhatsappLink } from '@/utils/ui_helper';
+import { resetOverlaysForTests } from '@/widgets/toast_host';
+import { VisitSheets } from '@/widgets/visit_sheets';
 import { CHECKOUT_POLL_MS, offerPriceText, OrderDetailsPage } from './order_details_page';
 
 const CHECKOUT = '/visits/checkoutDetails';

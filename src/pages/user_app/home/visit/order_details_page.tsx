@@ -11,35 +11,35 @@ import {
   type OffersModel,
   type UserVisits,
   type VisitReview,
-} from '../../../../models';
-import { cashflowProvider } from '../../../../provider/cashflow/cashflow_provider';
-import { employeeProvider } from '../../../../provider/employee/employee_provider';
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import { qrProvider } from '../../../../provider/qr/qr_provider';
-import { storeProvider } from '../../../../provider/stores/stores_provider';
-import { useProvider } from '../../../../provider/use_provider';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { visitProvider } from '../../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { clock, type TimerHandle } from '../../../../utils/clock';
-import { log, warn } from '../../../../utils/logger';
-import { OfferTiming } from '../../../../utils/offer_timing';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, argb, shadow } from '../../../../utils/theme';
-import { supportWhatsappLink, UIHelper } from '../../../../utils/ui_helper';
-import { DashLine } from '../../../../widgets/dash_line';
-import { LocationTimingWidget } from '../../../../widgets/location_timing_widget';
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { RatingStars } from '../../../../widgets/rating_stars';
-import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
-import { StoreImageWidget } from '../../../../widgets/store_image_widget';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { VisitSheets, VisitSheetsHost } from '../../../../widgets/visit_sheets';
+} from '@/models';
+import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
+import { employeeProvider } from '@/provider/employee/employee_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { qrProvider } from '@/provider/qr/qr_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { log, warn } from '@/utils/logger';
+import { OfferTiming } from '@/utils/offer_timing';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, argb, shadow } from '@/utils/theme';
+import { supportWhatsappLink, UIHelper } from '@/utils/ui_helper';
+import { DashLine } from '@/widgets/dash_line';
+import { LocationTimingWidget } from '@/widgets/location_timing_widget';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { RatingStars } from '@/widgets/rating_stars';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { StoreImageWidget } from '@/widgets/store_image_widget';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { VisitSheets, VisitSheetsHost } from '@/widgets/visit_sheets';
 import { BillSummaryRows } from './widgets/check_out_widget';
 import { CountdownTimerWidget } from './widgets/countdown_timer_widget';
 import { SteperWidget } from './widgets/steper_widget';
-import { DirectionView } from '../../../../widgets/direction_view';
+import { DirectionView } from '@/widgets/direction_view';
 
 /** How often the page asks whether the store has checked the visit out. */
 export const CHECKOUT_POLL_MS = 5000;

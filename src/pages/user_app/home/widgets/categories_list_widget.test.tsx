@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OffersProvider } from '../../../../provider/offers/offers_provider';
-import { GetFilteredOffers } from '../../../../services/api/offers/offers_api';
-import { i18next, initLocalization } from '../../../../utils/i18n';
+import { OffersProvider } from '@/provider/offers/offers_provider';
+import { GetFilteredOffers } from '@/services/api/offers/offers_api';
+import { i18next, initLocalization } from '@/utils/i18n';
 import { CategoriesListWidget } from './categories_list_widget';
 
 beforeAll(async () => {

@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { OffersProvider } from '../../../../provider/offers/offers_provider';
-import { useProvider } from '../../../../provider/use_provider';
-import { log } from '../../../../utils/logger';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, shadow } from '../../../../utils/theme';
-import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import type { HomeCategoriesProps } from '../home_page';
+import type { OffersProvider } from '@/provider/offers/offers_provider';
+import { useProvider } from '@/provider/use_provider';
+import { log } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, shadow } from '@/utils/theme';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import type { HomeCategoriesProps } from '@/pages/user_app/home/home_page';
 
 /** The English name of a category (what the filter sends) and its Arabic name. */
 function namesOf(category: Record<string, string> | undefined): { en: string; ar: string } {

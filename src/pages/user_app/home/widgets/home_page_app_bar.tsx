@@ -2,17 +2,17 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import type { TextValue } from '../../../../provider/stores/stores_provider';
-import { useProvider } from '../../../../provider/use_provider';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { DirectPages, MapPickerRoute } from '../../../../routes/routes';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import type { HomeAppBarProps } from '../home_page';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import type { TextValue } from '@/provider/stores/stores_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { DirectPages, MapPickerRoute } from '@/routes/routes';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import type { HomeAppBarProps } from '@/pages/user_app/home/home_page';
 
 export interface GreetingPart {
   text: string;

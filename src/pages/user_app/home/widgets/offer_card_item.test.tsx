@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OfferItem, OffersModel, TimingModel } from '../../../../models/offers/offers_model';
-import { exclusiveOfferJson, generalOfferJson } from '../../../../models/testing/fixtures';
-import { setClockForTests } from '../../../../utils/clock';
-import { i18next, initLocalization, tr } from '../../../../utils/i18n';
+import { OfferItem, OffersModel, TimingModel } from '@/models/offers/offers_model';
+import { exclusiveOfferJson, generalOfferJson } from '@/models/testing/fixtures';
+import { setClockForTests } from '@/utils/clock';
+import { i18next, initLocalization, tr } from '@/utils/i18n';
 import { OfferCardItem, type OfferCardItemProps } from './offer_card_item';
 
 // Sunday 17 March 2024, 12:00 device time.

@@ -3,20 +3,20 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { parseDecimal } from '../../../../models/json_reader';
-import type { OffersModel } from '../../../../models/offers/offers_model';
-import { Constants } from '../../../../utils/constants';
-import { OfferTiming } from '../../../../utils/offer_timing';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors, argb, fontFamily, shadow } from '../../../../utils/theme';
-import { UIHelper } from '../../../../utils/ui_helper';
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { PosterContainer } from '../../../../widgets/poster_container';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { ownLine } from '../../../../utils/bidi';
-import { DirectionView } from '../../../../widgets/direction_view';
-import { FitText } from '../../../../widgets/fit_text';
+import { parseDecimal } from '@/models/json_reader';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { Constants } from '@/utils/constants';
+import { OfferTiming } from '@/utils/offer_timing';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, argb, fontFamily, shadow } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { PosterContainer } from '@/widgets/poster_container';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { ownLine } from '@/utils/bidi';
+import { DirectionView } from '@/widgets/direction_view';
+import { FitText } from '@/widgets/fit_text';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { OffersModel } from '../../../../models/offers/offers_model';
-import { exclusiveOfferJson, generalOfferJson } from '../../../../models/testing/fixtures';
-import { setClockForTests } from '../../../../utils/clock';
-import { initLocalization } from '../../../../utils/i18n';
-import { OfferTiming } from '../../../../utils/offer_timing';
+import { OffersModel } from '@/models/offers/offers_model';
+import { exclusiveOfferJson, generalOfferJson } from '@/models/testing/fixtures';
+import { setClockForTests } from '@/utils/clock';
+import { initLocalization } from '@/utils/i18n';
+import { OfferTiming } from '@/utils/offer_timing';
 import { OfferFeedRow, type OfferFeedRowProps } from './offer_feed_row';
 
 // Sunday 17 March 2024, 12:00 device time.

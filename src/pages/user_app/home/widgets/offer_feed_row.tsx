@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OffersModel } from '../../../../models/offers/offers_model';
+import type { OffersModel } from '@/models/offers/offers_model';
 import { OfferCardItem } from './offer_card_item';
 
 export interface OfferFeedRowProps {

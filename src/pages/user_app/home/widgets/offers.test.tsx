@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
 
-import { OffersModel, TimingModel } from '../../../../models/offers/offers_model';
-import { Sid } from '../../../../models/visits/embedded_models';
-import { defaultOfferPhoto } from '../offer_details/offer_photo';
+import { OffersModel, TimingModel } from '@/models/offers/offers_model';
+import { Sid } from '@/models/visits/embedded_models';
+import { defaultOfferPhoto } from '@/pages/user_app/home/offer_details/offer_photo';
 import { offerCardPhoto, offerCardTimeText } from './offers';
 
 const t = ((key: string) => key) as unknown as TFunction;

@@ -5,15 +5,15 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OffersModel } from '../../../../models/offers/offers_model';
-import { clock } from '../../../../utils/clock';
-import { AppColors } from '../../../../utils/theme';
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { TitleWidget } from '../../../../widgets/title_widget';
-import { defaultOfferPhoto } from '../offer_details/offer_photo';
-import { ownLine } from '../../../../utils/bidi';
+import type { OffersModel } from '@/models/offers/offers_model';
+import { clock } from '@/utils/clock';
+import { AppColors } from '@/utils/theme';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
+import { defaultOfferPhoto } from '@/pages/user_app/home/offer_details/offer_photo';
+import { ownLine } from '@/utils/bidi';
 
 /** The store's first photo, or the default offer photo when the offer's store has none. */
 export function offerCardPhoto(offer: Pick<OffersModel, 'store'>): string {

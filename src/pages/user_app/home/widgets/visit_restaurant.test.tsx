@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { UserModel } from '../../../../models/user/user_model';
-import { UserVisits } from '../../../../models/visits/visits_model';
+import { UserModel } from '@/models/user/user_model';
+import { UserVisits } from '@/models/visits/visits_model';
 import {
   SEED_ACCOUNTS,
   STAND_IN_NOW,
@@ -10,19 +10,19 @@ import {
   signIn,
   startStandIn,
   type StandIn,
-} from '../../../../provider/auth/testing/stand_in';
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import { userProvider } from '../../../../provider/user/user_provider';
-import { visitProvider } from '../../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { OrderDetailsPageRoute } from '../../../../routes/routes';
-import { ApiClient, GetActiveOffers, GetVisitDetails } from '../../../../services/api';
-import { nodeGlobals } from '../../../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../../../utils/clock';
-import { initLocalization } from '../../../../utils/i18n';
-import { AppColors } from '../../../../utils/theme';
-import { UIHelper } from '../../../../utils/ui_helper';
-import { HomePage } from '../home_page';
+} from '@/provider/auth/testing/stand_in';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { OrderDetailsPageRoute } from '@/routes/routes';
+import { ApiClient, GetActiveOffers, GetVisitDetails } from '@/services/api';
+import { nodeGlobals } from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { initLocalization } from '@/utils/i18n';
+import { AppColors } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { HomePage } from '@/pages/user_app/home/home_page';
 import { VisitRestaurant, expiryCheckIntervalMs } from './visit_restaurant';
 
 const MINUTE = 60_000;

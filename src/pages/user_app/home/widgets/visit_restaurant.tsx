@@ -3,24 +3,20 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VisitStatus, type UserVisits } from '../../../../models/visits/visits_model';
-import { offersProvider } from '../../../../provider/offers/offers_provider';
-import {
-  visitAgeSeconds,
-  visitLifetimeSeconds,
-  visitProvider,
-} from '../../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../../routes/navigation';
-import { OrderDetailsPageRoute, OrderDetailsPageRouteArgs } from '../../../../routes/routes';
-import { clock } from '../../../../utils/clock';
-import { log } from '../../../../utils/logger';
-import { AppColors, AppTheme } from '../../../../utils/theme';
-import { CardClipperView } from '../../../../widgets/card_clipper_view';
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { SubtitleWidget } from '../../../../widgets/subtitle_widget';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { AppConfig } from '../../../../utils/config';
-import { ownLine } from '../../../../utils/bidi';
+import { VisitStatus, type UserVisits } from '@/models/visits/visits_model';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { visitAgeSeconds, visitLifetimeSeconds, visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
+import { OrderDetailsPageRoute, OrderDetailsPageRouteArgs } from '@/routes/routes';
+import { clock } from '@/utils/clock';
+import { log } from '@/utils/logger';
+import { AppColors, AppTheme } from '@/utils/theme';
+import { CardClipperView } from '@/widgets/card_clipper_view';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { SubtitleWidget } from '@/widgets/subtitle_widget';
+import { TextWidget } from '@/widgets/text_widget';
+import { AppConfig } from '@/utils/config';
+import { ownLine } from '@/utils/bidi';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 

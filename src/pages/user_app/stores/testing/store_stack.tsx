@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, RefObject } from 'react';
 import { Text } from 'react-native';
 
-import { storeProvider } from '../../../../provider/stores/stores_provider';
-import { navigationRef } from '../../../../routes/navigation';
-import { ApiClient } from '../../../../services/api';
-import { FilterPage } from '../../filter/filter_page';
-import { FilteredStorePage } from '../../filter/filtered_store_page';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { navigationRef } from '@/routes/navigation';
+import { ApiClient } from '@/services/api';
+import { FilterPage } from '@/pages/user_app/filter/filter_page';
+import { FilteredStorePage } from '@/pages/user_app/filter/filtered_store_page';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
-import { NetworkImageWidget } from '../../../../widgets/network_image_widget';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
-import { TitleWidget } from '../../../../widgets/title_widget';
-import { defaultStorePhoto } from '../../home/widgets/visit_restaurant';
-import { distanceText } from '../store_helpers';
-import { SliderWidget } from '../../../../widgets/slider_widget';
-import { ownLine } from '../../../../utils/bidi';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { NetworkImageWidget } from '@/widgets/network_image_widget';
+import { SvgIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
+import { TitleWidget } from '@/widgets/title_widget';
+import { defaultStorePhoto } from '@/pages/user_app/home/widgets/visit_restaurant';
+import { distanceText } from '@/pages/user_app/stores/store_helpers';
+import { SliderWidget } from '@/widgets/slider_widget';
+import { ownLine } from '@/utils/bidi';
 
 const bundledPhoto = require('../../../../../assets/images/mizbar_logo.png');
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import type { StoreModel } from '../../../../models/stores/store_model';
-import { clampingScrollProps } from '../../../../widgets/responsive_scaler';
-import { openStoreByRecord, savedPlace, storeDistanceKm } from '../store_helpers';
+import type { StoreModel } from '@/models/stores/store_model';
+import { clampingScrollProps } from '@/widgets/responsive_scaler';
+import { openStoreByRecord, savedPlace, storeDistanceKm } from '@/pages/user_app/stores/store_helpers';
 import { Restaurants } from './restaurants';
 
 export interface StoreCardListProps {

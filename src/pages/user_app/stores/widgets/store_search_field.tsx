@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { isArabic } from '../../../../utils/language';
-import { useSizer } from '../../../../utils/sizer';
-import { AppColors } from '../../../../utils/theme';
-import { SvgIcon } from '../../../../widgets/svg_icon';
+import { isArabic } from '@/utils/language';
+import { useSizer } from '@/utils/sizer';
+import { AppColors } from '@/utils/theme';
+import { SvgIcon } from '@/widgets/svg_icon';
 
 export interface StoreSearchFieldProps {
   text: string;

@@ -2,9 +2,9 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { storeProvider } from '../../../../provider/stores/stores_provider';
-import { AppColors } from '../../../../utils/theme';
-import { AppBarAction, AppBarWidget } from '../../../../widgets/app_bar_widget';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { AppColors } from '@/utils/theme';
+import { AppBarAction, AppBarWidget } from '@/widgets/app_bar_widget';
 import { StoreSearchField } from './store_search_field';
 
 export interface StoreSearchPageProps {

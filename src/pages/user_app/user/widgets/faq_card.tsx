@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, shadow } from '../../../../utils/theme';
-import { ArrowIcon } from '../../../../widgets/svg_icon';
-import { TextWidget } from '../../../../widgets/text_widget';
+import { AppColors, shadow } from '@/utils/theme';
+import { ArrowIcon } from '@/widgets/svg_icon';
+import { TextWidget } from '@/widgets/text_widget';
 
 const ARROW_COLOR = '#F9CE56';
 const QUESTION_COLOR = '#18122B';

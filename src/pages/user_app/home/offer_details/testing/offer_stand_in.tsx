@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import { OffersModel, UserModel } from '../../../../../models';
-import { signIn, SEED_ACCOUNTS, STAND_IN_NOW } from '../../../../../provider/auth/testing/stand_in';
-import { userProvider } from '../../../../../provider/user/user_provider';
-import { navigationRef } from '../../../../../routes/navigation';
-import { OfferDetailsRouteArgs, type RootStackParamList } from '../../../../../routes/routes';
-import { ApiClient, GetActiveOffers } from '../../../../../services/api';
-import { ToastHost } from '../../../../../widgets/toast_host';
-import { MenuPage } from '../../menu_page/menu_page';
-import { OfferDetails } from '../offer_details';
+import { OffersModel, UserModel } from '@/models';
+import { signIn, SEED_ACCOUNTS, STAND_IN_NOW } from '@/provider/auth/testing/stand_in';
+import { userProvider } from '@/provider/user/user_provider';
+import { navigationRef } from '@/routes/navigation';
+import { OfferDetailsRouteArgs, type RootStackParamList } from '@/routes/routes';
+import { ApiClient, GetActiveOffers } from '@/services/api';
+import { ToastHost } from '@/widgets/toast_host';
+import { MenuPage } from '@/pages/user_app/home/menu_page/menu_page';
+import { OfferDetails } from '@/pages/user_app/home/offer_details/offer_details';
 
 export { STAND_IN_NOW };
 

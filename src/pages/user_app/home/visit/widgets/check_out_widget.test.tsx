@@ -3,9 +3,9 @@ import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { CheckOutDetails } from '../../../../../models';
-import { checkoutJson } from '../../../../../models/testing/fixtures';
-import { AppColors } from '../../../../../utils/theme';
+import { CheckOutDetails } from '@/models';
+import { checkoutJson } from '@/models/testing/fixtures';
+import { AppColors } from '@/utils/theme';
 import { BillSummaryRows, CheckOutWidget, formatAmount } from './check_out_widget';
 
 beforeAll(async () => {

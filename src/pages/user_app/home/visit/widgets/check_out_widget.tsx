@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BillAmounts } from '../../../../../models';
-import { AppColors, AppTheme, fontFamily } from '../../../../../utils/theme';
-import { TextWidget } from '../../../../../widgets/text_widget';
+import type { BillAmounts } from '@/models';
+import { AppColors, AppTheme, fontFamily } from '@/utils/theme';
+import { TextWidget } from '@/widgets/text_widget';
 
 /** Money with 2 decimals; an absent or unreadable amount reads 0.00. */
 export function formatAmount(value: number | undefined): string {

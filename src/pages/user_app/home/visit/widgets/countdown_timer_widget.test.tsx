@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { OffersModel, UserModel, UserVisits } from '../../../../../models';
+import { OffersModel, UserModel, UserVisits } from '@/models';
 import {
   createdUserVisitJson,
   createVisitJson,
@@ -12,12 +12,12 @@ import {
   ids,
   paginationJson,
   userJson,
-} from '../../../../../models/testing/fixtures';
-import { offersProvider } from '../../../../../provider/offers/offers_provider';
-import { useProvider } from '../../../../../provider/use_provider';
-import { userProvider } from '../../../../../provider/user/user_provider';
-import { visitProvider } from '../../../../../provider/visits/visit_provider';
-import { FailureMessages } from '../../../../../services/api/base_dio_api';
+} from '@/models/testing/fixtures';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { useProvider } from '@/provider/use_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import { FailureMessages } from '@/services/api/base_dio_api';
 import {
   okEnvelope,
   replyJson,
@@ -25,11 +25,11 @@ import {
   useNodeFetch,
   type Reply,
   type ScriptedServer,
-} from '../../../../../services/api/testing/scripted_server';
-import { setClockForTests } from '../../../../../utils/clock';
-import { UIHelper } from '../../../../../utils/ui_helper';
-import { heldReply, replyByPath, requestsTo, VisitStack } from '../../../../../widgets/testing/visit_stack';
-import { fakeIntervalsOnly } from '../../../../../provider/auth/testing/stand_in';
+} from '@/services/api/testing/scripted_server';
+import { setClockForTests } from '@/utils/clock';
+import { UIHelper } from '@/utils/ui_helper';
+import { heldReply, replyByPath, requestsTo, VisitStack } from '@/widgets/testing/visit_stack';
+import { fakeIntervalsOnly } from '@/provider/auth/testing/stand_in';
 import {
   CountdownTimerWidget,
   EXPIRY_ATTEMPTS,

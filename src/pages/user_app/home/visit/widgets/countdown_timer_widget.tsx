@@ -2,30 +2,27 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { VisitStatus, type UserVisits } from '../../../../../models';
-import {
-  countdownTimerProvider,
-  useCountdown,
-} from '../../../../../provider/countdown/countdown_timer_provider';
-import { offersProvider } from '../../../../../provider/offers/offers_provider';
-import { userProvider } from '../../../../../provider/user/user_provider';
-import { visitLifetimeSeconds, visitProvider } from '../../../../../provider/visits/visit_provider';
-import { AppNavigation } from '../../../../../routes/navigation';
+import { VisitStatus, type UserVisits } from '@/models';
+import { countdownTimerProvider, useCountdown } from '@/provider/countdown/countdown_timer_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { userProvider } from '@/provider/user/user_provider';
+import { visitLifetimeSeconds, visitProvider } from '@/provider/visits/visit_provider';
+import { AppNavigation } from '@/routes/navigation';
 import {
   BottomNavigationRoute,
   BottomNavigationRouteArgs,
   OrderDetailsPageRoute,
   OrderDetailsPageRouteArgs,
-} from '../../../../../routes/routes';
-import { clock, type TimerHandle } from '../../../../../utils/clock';
-import { isFailure } from '../../../../../utils/failure';
-import { tr } from '../../../../../utils/i18n';
-import { isArabic } from '../../../../../utils/language';
-import { warn } from '../../../../../utils/logger';
-import { useSizer } from '../../../../../utils/sizer';
-import { AppColors, argb } from '../../../../../utils/theme';
-import { UIHelper } from '../../../../../utils/ui_helper';
-import { TextWidget } from '../../../../../widgets/text_widget';
+} from '@/routes/routes';
+import { clock, type TimerHandle } from '@/utils/clock';
+import { isFailure } from '@/utils/failure';
+import { tr } from '@/utils/i18n';
+import { isArabic } from '@/utils/language';
+import { warn } from '@/utils/logger';
+import { useSizer } from '@/utils/sizer';
+import { AppColors, argb } from '@/utils/theme';
+import { UIHelper } from '@/utils/ui_helper';
+import { TextWidget } from '@/widgets/text_widget';
 
 const trackGrey = argb(0xffe2e2e2);
 const faintBlack = argb(0x66000000);

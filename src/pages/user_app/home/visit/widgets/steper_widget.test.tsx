@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { changeLanguage } from 'i18next';
 import { StyleSheet } from 'react-native';
 
-import { initLocalization } from '../../../../../utils/i18n';
-import { SvgIcon } from '../../../../../widgets/svg_icon';
+import { initLocalization } from '@/utils/i18n';
+import { SvgIcon } from '@/widgets/svg_icon';
 import { SteperWidget } from './steper_widget';
 
 beforeAll(async () => {
