@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -8,11 +6,13 @@ import type { FaultKind } from '../server/faults';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
+  appTexts,
   closeRig,
   localNumberOf,
   openPhone,
   openRig,
   pref,
+  recordToasts,
   screenshot,
   serveDist,
   startStandIn,
@@ -22,10 +22,7 @@ import {
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-const en = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
-  string,
-  string
->;
+const en = appTexts;
 
 /** What the app says when a call fails, as its REST client and pages word it. */
 const SAYS = {
@@ -47,24 +44,18 @@ const APP_MESSAGES = new Set([
 ]);
 const isAppMessage = (text: string) => APP_MESSAGES.has(text) || /^Http status error \[\d{3}\]$/.test(text);
 
-/** Every toast the page shows from now on, in order; a toast lasts 2.5 s, so it is caught as it appears. */
+const toastsOf = new WeakMap<Page, () => Promise<string[]>>();
+
+/** Every toast the page shows from now on, in order. */
 async function recordMessages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const store = window as unknown as { __messages: string[] };
-    store.__messages = [];
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        if (seen.has(toast)) continue;
-        seen.add(toast);
-        store.__messages.push((toast as HTMLElement).innerText.trim());
-      }
-    }).observe(document.documentElement, { childList: true, subtree: true });
-  });
+  toastsOf.set(page, await recordToasts(page));
 }
 
-const messages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __messages: string[] }).__messages.slice());
+const messages = (page: Page): Promise<string[]> => {
+  const read = toastsOf.get(page);
+  assert.ok(read, 'the page records its toasts');
+  return read();
+};
 
 /** Runs `act` and waits for the page to say `text`. */
 async function saysAfter(page: Page, text: string, act: () => Promise<unknown>): Promise<void> {

@@ -307,3 +307,31 @@ export const toursDone: Record<string, string> = Object.fromEntries(
     'activeTutorial',
   ].map((key) => [key, pref(true)]),
 );
+
+/** The app's English texts by translation key. */
+export const appTexts = JSON.parse(
+  readFileSync(resolve(__dirname, '..', 'assets', 'i18n', 'en.json'), 'utf8'),
+) as Record<string, string>;
+
+/**
+ * Every toast the page shows from now on, also after a reload, in order: a toast lasts 2.5 s, so it is
+ * caught as it appears. The getter reads the ones so far.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  const watch = () => {
+    const store = window as unknown as { __toasts: string[] };
+    store.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
+        if (seen.has(toast)) continue;
+        seen.add(toast);
+        store.__toasts.push((toast as HTMLElement).innerText.trim());
+      }
+      // The document itself: an init script runs before it has an element.
+    }).observe(document, { childList: true, subtree: true });
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+}

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
+  appTexts,
   closeRig,
   localNumberOf,
   openPhone,
   pref,
+  recordToasts,
   screenshot,
   serveDist,
   signInInApp,
@@ -23,34 +23,11 @@ import {
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-const en = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'i18n', 'en.json'), 'utf8')) as Record<
-  string,
-  string
->;
+const en = appTexts;
 const SESSION_ENDED = en.session_ended_message ?? 'session_ended_message';
 const WAIT = en.too_many_attempts_message ?? 'too_many_attempts_message';
 
 const prefs = { ...toursDone, locale: pref('en'), firstTime: pref(false) };
-
-/** Every toast shown on the page from now on, caught as it appears. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  const watch = () => {
-    const store = window as unknown as { __toasts: string[] };
-    store.__toasts = [];
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('[data-testid="toast"]')) {
-        if (seen.has(toast)) continue;
-        seen.add(toast);
-        store.__toasts.push((toast as HTMLElement).innerText.trim());
-      }
-      // The document itself: an init script runs before it has an element.
-    }).observe(document, { childList: true, subtree: true });
-  };
-  await page.addInitScript(watch);
-  await page.evaluate(watch);
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
-}
 
 const onSignIn = (page: Page, timeout = 20000) =>
   page.getByTestId('phone-number-field').waitFor({ state: 'visible', timeout });
