@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cashflowProvider } from '@/provider/cashflow/cashflow_provider';
@@ -12,6 +12,7 @@ import { log } from '@/utils/logger';
 import { useSizer } from '@/utils/sizer';
 import { AppColors } from '@/utils/theme';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
+import { refreshControl } from '@/widgets/pull_to_refresh';
 import { ValueHolder } from '@/pages/store_app/value_holder';
 import { BalanceCard } from './widgets/balance_card';
 import { CheckOutList } from './widgets/check_out_list';
@@ -143,14 +144,7 @@ export function StoreHomePage() {
       <CheckOutList
         visits={shown}
         header={topBlock}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.yellow]}
-            tintColor={AppColors.yellow}
-          />
-        }
+        refreshControl={refreshControl(refreshing, () => void onRefresh())}
       />
     </View>
   );

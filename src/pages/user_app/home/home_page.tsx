@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseDecimal } from '@/models/json_reader';
@@ -37,6 +37,7 @@ import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 import { UpgradeAlert } from '@/widgets/upgrade_alert';
+import { refreshControl } from '@/widgets/pull_to_refresh';
 import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
 import { OfferFeedRow } from './widgets/offer_feed_row';
@@ -463,14 +464,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
         alwaysBounceVertical={Platform.OS === 'ios'}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[AppColors.yellow]}
-            tintColor={AppColors.yellow}
-          />
-        }
+        refreshControl={refreshControl(refreshing, () => void onRefresh())}
       />
     </View>
   );
