@@ -85,28 +85,48 @@ export class Db {
   }
 
   offerStatus(offer: OfferRecord, now: Date): 'Valid' | 'Expired' {
-    return offer.status === 'Expired' || this.timeOf(offer.endingDate) < now.getTime() ? 'Expired' : 'Valid';
+    return this.isExpiredAt(offer, now.getTime()) ? 'Expired' : 'Valid';
   }
 
-  // Every feed request reads each offer's dates; their texts change rarely, so each is parsed once.
-  private readonly parsedTimes = new Map<string, number>();
+  private isExpiredAt(offer: OfferRecord, ms: number): boolean {
+    return offer.status === 'Expired' || this.periodOf(offer).end < ms;
+  }
 
-  private timeOf(text: string): number {
-    let time = this.parsedTimes.get(text);
-    if (time === undefined) {
-      time = Date.parse(text);
-      this.parsedTimes.set(text, time);
-    }
-    return time;
+  private isActiveAt(offer: OfferRecord, ms: number): boolean {
+    if (offer.isDeleted || offer.status === 'Expired') return false;
+    const { start, end } = this.periodOf(offer);
+    return end >= ms && start <= ms;
+  }
+
+  // Every feed request reads each offer's dates; their texts change rarely, so each offer's are
+  // parsed once and again only when a text changes.
+  private readonly periods = new WeakMap<
+    OfferRecord,
+    { startingDate: string; endingDate: string; start: number; end: number }
+  >();
+
+  private periodOf(offer: OfferRecord): { start: number; end: number } {
+    const held = this.periods.get(offer);
+    if (held && held.startingDate === offer.startingDate && held.endingDate === offer.endingDate) return held;
+    const { startingDate, endingDate } = offer;
+    const period = { startingDate, endingDate, start: Date.parse(startingDate), end: Date.parse(endingDate) };
+    this.periods.set(offer, period);
+    return period;
   }
 
   /** Not withdrawn and within its period today. */
   isOfferActive(offer: OfferRecord, now: Date): boolean {
-    return (
-      !offer.isDeleted &&
-      this.offerStatus(offer, now) === 'Valid' &&
-      this.timeOf(offer.startingDate) <= now.getTime()
-    );
+    return this.isActiveAt(offer, now.getTime());
+  }
+
+  /** The offers active at `now` whose store exists, in one pass: the feeds ask this per request. */
+  activeOffers(now: Date): OfferRecord[] {
+    const ms = now.getTime();
+    const active: OfferRecord[] = [];
+    for (const offer of this.offers.values()) {
+      if (this.isActiveAt(offer, ms) && this.stores.has(offer.sid)) active.push(offer);
+    }
+    return active;
   }
 
   liveOffers(): OfferRecord[] {

@@ -45,10 +45,7 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
     location ? { lat: Number(location.lat), lng: Number(location.lng) } : undefined;
   const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-  const activeOffers = () => {
-    const now = s.now();
-    return s.db.liveOffers().filter((offer) => s.db.isOfferActive(offer, now) && s.db.stores.has(offer.sid));
-  };
+  const activeOffers = () => s.db.activeOffers(s.now());
 
   endpoint(
     app,
@@ -198,22 +195,24 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
       // only count. Creation times are ISO texts of one form, so plain string order is time order.
       const pageNo = body.options?.prevPage ?? 1;
       const perPage = body.options?.perPage ?? 5;
-      const kmOf = new Map<string, number>();
-      const byKm = new Map<number, OfferRecord[]>();
+      const byStore = new Map<string, OfferRecord[]>();
       for (const offer of activeOffers()) {
-        let km = kmOf.get(offer.sid);
-        if (km === undefined) {
-          km = storeDistance(s.db.stores.get(offer.sid) as StoreRecord, from);
-          kmOf.set(offer.sid, km);
-        }
-        const group = byKm.get(km);
-        if (group) group.push(offer);
-        else byKm.set(km, [offer]);
+        const own = byStore.get(offer.sid);
+        if (own) own.push(offer);
+        else byStore.set(offer.sid, [offer]);
       }
+      const stores = [...byStore].map(([sid, own]) => ({
+        km: storeDistance(s.db.stores.get(sid) as StoreRecord, from),
+        own,
+      }));
+      stores.sort((x, y) => x.km - y.km);
       const shownFrom = (pageNo - 1) * perPage;
       const offers: OfferRecord[] = [];
-      for (const km of [...byKm.keys()].sort((x, y) => x - y)) {
-        const group = byKm.get(km) as OfferRecord[];
+      for (let i = 0; i < stores.length;) {
+        // Stores at the same distance make one group.
+        const km = stores[i]?.km;
+        const group: OfferRecord[] = [];
+        for (; i < stores.length && stores[i]?.km === km; i++) group.push(...(stores[i]?.own ?? []));
         if (offers.length < shownFrom + perPage && offers.length + group.length > shownFrom) {
           group.sort((x, y) => compareText(x.createdAt, y.createdAt));
         }

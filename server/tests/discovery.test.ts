@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { SEED_ACCOUNTS } from '../seed';
+import { buildSeed, SEED_ACCOUNTS } from '../seed';
 import { start, type Running } from './helpers';
 
 describe('finding stores and offers', () => {
@@ -211,5 +211,34 @@ describe('QR check-in', () => {
     const open = (await server.call('POST', '/visits/getCurrentVisitsBySID', { storeId }, staff.token)).body
       .dataResponse.data;
     assert.equal(open.find((v: any) => v._id === visitId)?.qrCode, qr.body.dataResponse.visitQR);
+  });
+});
+
+describe('the general feed after an offer’s dates change', () => {
+  it('drops an offer whose period is moved to the past and brings it back when moved again', async () => {
+    const db = buildSeed();
+    const server = await start({ db });
+    try {
+      const feed = async () =>
+        (
+          await server.call('POST', '/offers/allActiveOffers', {
+            location: { lat: 24.7, lng: 46.7 },
+            options: { perPage: 1000, prevPage: 1 },
+          })
+        ).body.dataResponse.offers.data.map((offer: any) => offer._id);
+      const first = await feed();
+      const offer = db.offers.get(first[0]);
+      assert.ok(offer);
+      const { endingDate, startingDate } = offer;
+      offer.endingDate = '2026-01-01T00:00:00.000Z';
+      assert.ok(!(await feed()).includes(offer.id));
+      offer.endingDate = endingDate;
+      offer.startingDate = '2027-01-01T00:00:00.000Z';
+      assert.ok(!(await feed()).includes(offer.id));
+      offer.startingDate = startingDate;
+      assert.deepEqual(await feed(), first);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -68,6 +69,22 @@ describe('SvgIcon', () => {
     render(<SvgIcon testID="icon" asset="assets/icons/location_icon.svg" color="#FFC72C" />);
     expect(drawn().props.xml).not.toContain('#27251F');
     expect(drawn().props.xml).toContain('stroke="#FFC72C"');
+  });
+
+  it('on the web draws the tinted drawing as one image of the asked size, sized as the drawing', () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    const { UNSAFE_root } = render(
+      <SvgIcon testID="icon" asset="assets/icons/location_icon.svg" color="#FFC72C" height={12.5} />,
+    );
+    web.restore();
+    const image = UNSAFE_root.findByType('img' as never);
+    const own = intrinsicSize(svgAssets['assets/icons/location_icon.svg']);
+    expect(image.props.style).toMatchObject({ width: (12.5 * own!.width) / own!.height, height: 12.5 });
+    const src = String(image.props.src);
+    expect(src.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
+    const xml = decodeURIComponent(src.slice(src.indexOf(',') + 1));
+    expect(xml).toBe(tintSvg(svgAssets['assets/icons/location_icon.svg'], '#FFC72C'));
+    expect(image.props['data-testid']).toBe('icon');
   });
 
   it('draws an empty box of the asked size for an unknown asset', () => {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
 import { warn } from '@/utils/logger';
@@ -50,9 +50,22 @@ export interface SvgIconProps {
  * Draws one of the app's svg assets. Given only a width or a height, the other side follows the
  * drawing's proportions; given neither, the drawing's own size is used.
  */
+/** The drawing, tinted, as an image address; made once per asset and tint. */
+const imageUris = new Map<string, string>();
+function imageUriOf(asset: string, xml: string, color: string | undefined): string {
+  const key = `${asset}\n${color ?? ''}`;
+  let uri = imageUris.get(key);
+  if (uri === undefined) {
+    uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(color ? tintSvg(xml, color) : xml)}`;
+    imageUris.set(key, uri);
+  }
+  return uri;
+}
+
 export function SvgIcon({ asset, width, height, color, style, testID }: SvgIconProps) {
   const xml: string | undefined = svgAssets[asset as SvgAssetPath];
-  const drawn = useMemo(() => (xml && color ? tintSvg(xml, color) : xml), [xml, color]);
+  const asImage = Platform.OS === 'web' && style === undefined;
+  const drawn = useMemo(() => (xml && color && !asImage ? tintSvg(xml, color) : xml), [xml, color, asImage]);
   const own = useMemo(() => (xml ? intrinsicSize(xml) : null), [xml]);
 
   let w = width;
@@ -72,8 +85,25 @@ export function SvgIcon({ asset, width, height, color, style, testID }: SvgIconP
     warn(`SvgIcon: no svg asset named "${asset}"`);
     return <View testID={testID} style={[{ width: w ?? 0, height: h ?? 0 }, style]} />;
   }
+  if (asImage) {
+    // The browser draws the file itself: SvgXml would parse it and mount a component per shape
+    // on every mount, which the feed's cards pay for as they scroll in.
+    return (
+      <img
+        data-testid={testID}
+        src={imageUriOf(asset, drawn, color)}
+        alt=""
+        draggable={false}
+        // Sizes as styles: the width and height attributes take whole pixels only.
+        style={{ ...iconImageStyle, width: w, height: h }}
+      />
+    );
+  }
   return <SvgXml testID={testID} xml={drawn} width={w} height={h} style={style} />;
 }
+
+// As a View's child: never shrunk by its row, no inline-text gap below it.
+const iconImageStyle = { display: 'block', flexShrink: 0 } as const;
 
 export type ArrowDirection = 'left' | 'right' | 'up' | 'down';
 

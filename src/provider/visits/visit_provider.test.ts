@@ -390,6 +390,35 @@ describe('against a scripted server', () => {
     expect(holder.storeVisits.visits?.map((visit) => visit.code)).toEqual(['A1', 'XX']);
   });
 
+  it('finds the held record of a visit that moved in the answer, and decodes one changed deep inside', async () => {
+    const holder = new VisitProvider();
+    const visit = (id: string, customer = 'Sara') => ({
+      ...storeVisitJson(),
+      _id: id,
+      cid: { ...(storeVisitJson().cid as object), name: customer },
+    });
+    const answer = (visits: unknown[]) =>
+      replyJson(200, okEnvelope({ data: visits, pagination: paginationJson() }));
+    server.reply(answer([visit('a'), visit('b'), visit('c')]));
+    await holder.getCurrentStoreVisit('s');
+    const [a, b, c] = holder.storeVisits.visits ?? [];
+
+    // A new visit first shifts every other one.
+    server.reply(answer([visit('n'), visit('a'), visit('b', 'Omar'), visit('c')]));
+    const polled = await holder.getCurrentStoreVisit('s');
+    expect(polled[1]).toBe(a);
+    expect(polled[2]).not.toBe(b);
+    expect(polled[2]?.cid?.name).toBe('Omar');
+    expect(polled[3]).toBe(c);
+
+    // The list a page took a visit out of, in place, still gets it back from the next answer.
+    holder.storeVisits.visits?.splice(0, 1);
+    server.reply(answer([visit('n'), visit('a'), visit('b', 'Omar'), visit('c')]));
+    await holder.getCurrentStoreVisit('s');
+    expect(holder.storeVisits.visits?.map((v) => v._id)).toEqual(['n', 'a', 'b', 'c']);
+    expect(holder.storeVisits.visits?.[1]).toBe(a);
+  });
+
   it('pages an offer\'s visits, page 1 replacing and a repeated "_id" shown once', async () => {
     const holder = new VisitProvider();
     const page = (ids: string[]) =>

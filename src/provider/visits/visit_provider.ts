@@ -28,6 +28,7 @@ import {
 import { clock } from '@/utils/clock';
 import { type Failure, isFailure } from '@/utils/failure';
 import { log } from '@/utils/logger';
+import { sameJson } from '@/utils/same_json';
 import { AnswerOrder } from '@/provider/answer_order';
 import { ChangeNotifier } from '@/provider/change_notifier';
 import { PagedList } from '@/provider/paged_list';
@@ -39,6 +40,9 @@ export const visitLifetimeSeconds = 3600;
 
 /** Anything that names a visit by its "_id". */
 export type VisitRef = { readonly _id?: string };
+
+const idOf = (element: unknown): unknown =>
+  typeof element === 'object' && element !== null ? (element as VisitRef)._id : undefined;
 
 const readPagination = (value: unknown): Pagination | undefined =>
   value === undefined || value === null ? undefined : Pagination.fromJson(value);
@@ -92,6 +96,8 @@ export class VisitProvider extends ChangeNotifier {
   // Each visit's own creation time, from every visit answer read; the records themselves keep none.
   private readonly createdAtById = new Map<string, string>();
   private readonly storeVisitsOrder = new AnswerOrder();
+  // The elements of the last store visits answer taken, and the records decoded from them.
+  private storeVisitsSource: { list: StoreVisits[]; elements: unknown[]; records: StoreVisits[] } | undefined;
   // One record per visit for the customer: a reload refreshes the record already handed to the
   // lists and the pages instead of making a second one, so an expiry reaches every holder of it.
   private readonly recordsById = new Map<string, UserVisits>();
@@ -359,33 +365,62 @@ export class VisitProvider extends ChangeNotifier {
     const ticket = this.storeVisitsOrder.begin();
     return settle('getCurrentStoreVisit', noVisits, async () => {
       const answer = await new GetCurrentStoreVisits({ storeId }).fetch();
-      const visits = readList(answer, 'dataResponse', 'data').map((element) => StoreVisits.fromJson(element));
+      const elements = readList(answer, 'dataResponse', 'data');
+      const visits = this.decodeStoreVisits(elements);
       const pagination = readPagination(readPath(answer, 'dataResponse', 'pagination'));
-      if (this.storeVisitsOrder.accept(ticket)) this.setCurrentStoreVisits(visits, pagination);
+      if (this.storeVisitsOrder.accept(ticket)) this.setCurrentStoreVisits(visits, elements, pagination);
       return visits;
     });
   }
 
   /**
-   * Takes a poll's answer. A visit equal to one held keeps the held record, so its row is not
-   * drawn again; an answer equal to the held list changes nothing and wakes no one, as the store
-   * home asks every few seconds and the list mostly stays the same.
+   * The answer's visits, keeping the held record of each visit whose element equals the one it was
+   * decoded from: only changed visits are decoded, and an unchanged visit's row is not drawn again.
    */
-  private setCurrentStoreVisits(visits: StoreVisits[], pagination: Pagination | undefined): void {
-    const held = this.storeVisits.visits;
-    const heldById = new Map((held ?? []).map((visit) => [visit._id, visit]));
-    const next = visits.map((visit) => {
-      const before = heldById.get(visit._id);
-      return before !== undefined && dequal(before, visit) ? before : visit;
+  private decodeStoreVisits(elements: unknown[]): StoreVisits[] {
+    const source = this.storeVisitsSource;
+    // Only while the list they were taken into is still the one held.
+    const known = source !== undefined && source.list === this.storeVisits.visits ? source : undefined;
+    let byId: Map<unknown, number> | undefined;
+    return elements.map((element, i) => {
+      if (known !== undefined) {
+        // Polls mostly answer the same visits in the same order; look up by "_id" only past a change.
+        let at = i;
+        const inPlace = known.elements[i];
+        if (!sameJson(inPlace, element)) {
+          // The same visit changed.
+          if (inPlace !== undefined && idOf(inPlace) === idOf(element)) return StoreVisits.fromJson(element);
+          byId ??= new Map(known.elements.map((held, j) => [idOf(held), j]));
+          at = byId.get(idOf(element)) ?? -1;
+          if (at < 0 || !sameJson(known.elements[at], element)) return StoreVisits.fromJson(element);
+        }
+        return known.records[at] as StoreVisits;
+      }
+      return StoreVisits.fromJson(element);
     });
+  }
+
+  /**
+   * Takes a poll's answer. An answer whose visits are all the held records, in the held order,
+   * with the same paging changes nothing and wakes no one, as the store home asks every few
+   * seconds and the list mostly stays the same.
+   */
+  private setCurrentStoreVisits(
+    visits: StoreVisits[],
+    elements: unknown[],
+    pagination: Pagination | undefined,
+  ): void {
+    const held = this.storeVisits.visits;
     const unchanged =
       held !== undefined &&
-      held.length === next.length &&
-      next.every((visit, i) => visit === held[i]) &&
+      held.length === visits.length &&
+      visits.every((visit, i) => visit === held[i]) &&
       dequal(this.storeVisits.pagination, pagination);
     if (unchanged) return;
-    this.storeVisits.visits = next;
+    this.storeVisits.visits = visits;
     this.storeVisits.pagination = pagination;
+    // A copy: pages take visits out of the held list in place.
+    this.storeVisitsSource = { list: visits, elements, records: [...visits] };
     this.notifyListeners();
   }
 
