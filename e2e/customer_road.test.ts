@@ -178,7 +178,17 @@ for (const locale of ['en', 'ar'] as const) {
       const { store, offer: allDay } = allDayOffer(backEnd.db);
       await page.getByTestId('exclusive-tab').click();
       const row = rows.filter({ hasText: store.name }).filter({ hasText: allDay.name });
-      await row.first().waitFor({ timeout: 10000 });
+      // Further down the exclusive feed when nearer offers fill its first page: the end of the list brings more.
+      await until(
+        async () => {
+          if ((await row.count()) > 0) return true;
+          await scrollFeedToEnd(page);
+          return false;
+        },
+        `the exclusive feed reaches ${allDay.name} of ${store.name}`,
+        20000,
+      );
+      await row.first().scrollIntoViewIfNeeded();
       await row.first().click();
       await page.getByTestId('offer-details').waitFor({ timeout: 10000 });
       await screenshot(page, `customer-road-${locale}-offer`);
