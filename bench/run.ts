@@ -50,6 +50,10 @@ function atMost(figure: string, value: number, limit: number, measured: string, 
   rows.push({ figure, measured, target: targetText ?? `≤ ${limit}×`, met: value <= limit, value });
 }
 
+// BENCH_ONLY=size,merge,route,faults,chromium runs only those parts (the exports run for size and chromium).
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
+
 async function section(name: string, run: () => Promise<void>): Promise<void> {
   const started = Date.now();
   log(`${name}…`);
@@ -323,16 +327,20 @@ async function main(): Promise<void> {
 
   // The exports first, side by side, so that they run beside nothing that is timed.
   let exportedOk = false;
-  await section('Web exports', async () => {
-    await exportAll();
-    exportedOk = true;
-    sizeRows();
-  });
+  if (wanted('size') || wanted('chromium')) {
+    await section('Web exports', async () => {
+      await exportAll();
+      exportedOk = true;
+      sizeRows();
+    });
+  }
 
-  await section('Stand-in records', async () => {
-    fixtures = await buildFixtures(10_000, 1_000);
-  });
-  if (fixtures) {
+  if (wanted('merge') || wanted('chromium')) {
+    await section('Stand-in records', async () => {
+      fixtures = await buildFixtures(10_000, 1_000);
+    });
+  }
+  if (fixtures && wanted('merge')) {
     const ready = fixtures;
     await section('List merging', async () => {
       const merge = runMergeBench(ready);
@@ -340,22 +348,25 @@ async function main(): Promise<void> {
       mergeRows(merge);
     });
   }
-  await section('Stand-in feed route', async () => {
-    const route = await timeFeedRoute(EXTRA_OFFERS);
-    details.feedRoute = route;
-    const share = route.bMs / route.aMs;
-    rows.push({
-      figure: `Stand-in feed page (${kb(route.bytes)}): requests a second / Fastify sending the same bytes`,
-      measured: `${(share * 100).toPrecision(3)} % (${ms(route.aMs)} vs ${ms(route.bMs)} a request)`,
-      target: '≥ 10 %',
-      met: share >= 0.1,
-      value: share,
+  if (wanted('route'))
+    await section('Stand-in feed route', async () => {
+      const route = await timeFeedRoute(EXTRA_OFFERS);
+      details.feedRoute = route;
+      const share = route.bMs / route.aMs;
+      rows.push({
+        figure: `Stand-in feed page (${kb(route.bytes)}): requests a second / Fastify sending the same bytes`,
+        measured: `${(share * 100).toPrecision(3)} % (${ms(route.aMs)} vs ${ms(route.bMs)} a request)`,
+        target: '≥ 10 %',
+        met: share >= 0.1,
+        value: share,
+      });
     });
-  });
-  await section('Hostile faults', async () => {
-    for (const fault of await hostileFaultRows()) rows.push(toBenchRow(fault));
-  });
-  if (exportedOk) await section('Chromium', () => browserFigures(fixtures));
+  if (wanted('faults')) {
+    await section('Hostile faults', async () => {
+      for (const fault of await hostileFaultRows()) rows.push(toBenchRow(fault));
+    });
+  }
+  if (exportedOk && wanted('chromium')) await section('Chromium', () => browserFigures(fixtures));
 
   notes.push(
     'Ratios: A and B measured side by side in this one run (timings in alternating rounds, medians of the rounds). ' +
