@@ -151,6 +151,11 @@ export function writeSideProject(dir: string, repoRoot: string, entry: string): 
       `config.watchFolders = [${JSON.stringify(repoRoot)}];\n` +
       `module.exports = config;\n`,
   );
+  // The app's own files import each other through its "@/" alias.
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': [join(repoRoot, 'src', '*')] } } }),
+  );
   writeFileSync(join(dir, 'index.js'), entry);
   symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
