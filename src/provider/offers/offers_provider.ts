@@ -1,4 +1,3 @@
-import { RecordFormatError, type JsonMap } from '@/models/json_reader';
 import {
   isExclusiveOffer,
   OfferItem,
@@ -6,7 +5,6 @@ import {
   OffersModel,
 } from '@/models/offers/offers_model';
 import { Pagination } from '@/models/pagination_model';
-import type { JsonObject } from '@/services/api/base_dio_api';
 import {
   EditOffer,
   GetActiveOffers,
@@ -16,6 +14,7 @@ import {
   GetStoreActiveOffers,
   GetStoreOffers,
   GetStorePreviousOffers,
+  type StoreOffersPage,
 } from '@/services/api/offers/offers_api';
 import { Failure, isFailure } from '@/utils/failure';
 import { log } from '@/utils/logger';
@@ -56,51 +55,19 @@ export const CATEGORY_NAMES: readonly CategoryName[] = [
 
 const offerId = (offer: OffersModel): string | undefined => offer.id;
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The value at `path`; undefined as soon as a step is absent or null. */
-function valueAt(root: unknown, path: readonly string[]): unknown {
-  let current = root;
-  for (const key of path) {
-    if (current === undefined || current === null) return undefined;
-    if (!isMap(current)) throw new RecordFormatError(`${path.join('.')}: not an object on the way`);
-    current = current[key];
-  }
-  return current ?? undefined;
-}
-
-/** The list at `path`: an absent or null list reads as empty, anything else but a list is refused. */
-function listAt(root: unknown, path: readonly string[]): unknown[] {
-  const value = valueAt(root, path);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new RecordFormatError(`${path.join('.')}: not a list`);
-  return value;
-}
-
-const hasName = (map: unknown): boolean => isMap(map) && typeof map.name === 'string' && map.name !== '';
-
 /** Hands a `Failure` back without a toast; any other error goes on to the caller. */
 function failureOnly(error: unknown): Failure {
   if (isFailure(error)) return error;
   throw error;
 }
 
-const decodeOffers = (maps: unknown[]): OffersModel[] => maps.map((map) => OffersModel.fromJson(map));
-
 /**
- * The home feed's split: named offers only, general (amount 0) or exclusive; a page without
- * any of the wanted kind keeps all its named offers instead.
+ * The home feed's split: general (amount 0) or exclusive offers; a page without any of the
+ * wanted kind keeps all its offers instead.
  */
-function splitFeed(answer: JsonObject, wantExclusive: boolean): OffersModel[] {
-  const named = decodeOffers(listAt(answer, ['dataResponse', 'offers', 'data']).filter(hasName));
+function splitFeed(named: OffersModel[], wantExclusive: boolean): OffersModel[] {
   const kept = named.filter((offer) => isExclusiveOffer(offer) === wantExclusive);
   return kept.length > 0 ? kept : named;
-}
-
-function paginationAt(answer: JsonObject): Pagination | undefined {
-  const value = valueAt(answer, ['dataResponse', 'offers', 'pagination']);
-  return value === undefined ? undefined : Pagination.fromJson(value);
 }
 
 type StorePage = PageResult<OffersModel> & { pagination?: Pagination };
@@ -110,12 +77,11 @@ class StoreOfferPages {
   readonly pages = new PagedList<OffersModel>(offerId);
 
   /** Loads one page; the rows are decoded without any filter. A joining call gets the same promise. */
-  load(page: number, args: unknown, send: () => Promise<JsonObject>): Promise<StorePage | undefined> {
+  load(page: number, args: unknown, send: () => Promise<StoreOffersPage>): Promise<StorePage | undefined> {
     return this.pages.load(page, args, async (): Promise<StorePage> => {
-      const answer = await send();
-      const pagination = paginationAt(answer);
+      const { offers, pagination } = await send();
       return {
-        rows: decodeOffers(listAt(answer, ['dataResponse', 'offers', 'data'])),
+        rows: offers,
         hasNextPage: pagination?.hasNextPage === true,
         nextPage: pagination?.nextPage,
         pagination,
@@ -191,16 +157,13 @@ export class OffersProvider extends ChangeNotifier {
     { page = 1 }: { page?: number } = {},
   ): Promise<OffersModel[]> {
     const run = this.feed.load(page, { latitude, longitude }, async (asked) => {
-      const answer = await new GetActiveOffers({
+      const { offers, hasNextPage, nextPage } = await new GetActiveOffers({
         lat: latitude,
         lng: longitude,
         page: asked,
         perPage: FEED_PAGE_SIZE,
-      }).fetch();
-      const rows = splitFeed(answer, false);
-      const more = valueAt(answer, ['dataResponse', 'offers', 'hasNextPage']) === true;
-      const next = valueAt(answer, ['dataResponse', 'offers', 'nextPage']);
-      return { rows, hasNextPage: more, nextPage: typeof next === 'number' ? next : 1 };
+      }).feedPage();
+      return { rows: splitFeed(offers, false), hasNextPage, nextPage };
     });
     return this.once(run, async () => {
       try {
@@ -218,13 +181,13 @@ export class OffersProvider extends ChangeNotifier {
   /** The exclusive offers near a position (first 100); resolves with the list kept. */
   async getExclusiveOffers(latitude: number, longitude: number): Promise<OffersModel[]> {
     try {
-      const answer = await new GetActiveOffers({
+      const { offers } = await new GetActiveOffers({
         lat: latitude,
         lng: longitude,
         page: 1,
         perPage: EXCLUSIVE_PAGE_SIZE,
-      }).fetch();
-      const kept = splitFeed(answer, true);
+      }).feedPage();
+      const kept = splitFeed(offers, true);
       this.exclusiveOffers = kept;
       this.notifyListeners();
       return kept;
@@ -236,15 +199,14 @@ export class OffersProvider extends ChangeNotifier {
 
   /** The offers of one category, split into general and exclusive; a failure is only logged. */
   async filterOffers(cuisine: string): Promise<void> {
-    let answer: JsonObject;
+    let named: OffersModel[];
     try {
-      answer = await new GetFilteredOffers({ cuisine }).fetch();
+      named = await new GetFilteredOffers({ cuisine }).offers();
     } catch (error) {
       if (!isFailure(error)) throw error;
       log(error.message);
       return;
     }
-    const named = decodeOffers(listAt(answer, ['dataResponse', 'offers']).filter(hasName));
     this._isFiltered = true;
     this.filteredExclusiveOffers = named.filter(isExclusiveOffer);
     this.filteredActiveOffers = named.filter((offer) => !isExclusiveOffer(offer));
@@ -255,8 +217,7 @@ export class OffersProvider extends ChangeNotifier {
   async getSearchedOffers(searchTerm: string): Promise<OffersModel[] | Failure> {
     this.isSearched = false;
     try {
-      const answer = await new GetSearchOffersApi({ searchTerm }).fetch();
-      const found = decodeOffers(listAt(answer, ['dataResponse', 'offers']));
+      const found = await new GetSearchOffersApi({ searchTerm }).offers();
       this.searchedOffers = found;
       this.notifyListeners();
       this.isSearched = true;
@@ -297,7 +258,7 @@ export class OffersProvider extends ChangeNotifier {
   /** One page of a store's offers into `storeOffers`; resolves with that page, or the `Failure` (no toast). */
   getStoresOffers(storeId: string, page: number, perPage: number): Promise<OffersModel[] | Failure> {
     const run = this.storePages.load(page, { storeId, perPage }, () =>
-      new GetStoreOffers({ storeId, page, perPage }).fetch(),
+      new GetStoreOffers({ storeId, page, perPage }).page(),
     );
     return this.once(run, async () => {
       try {
@@ -319,7 +280,7 @@ export class OffersProvider extends ChangeNotifier {
     { page = 1, perPage = STORE_MODE_PAGE_SIZE }: { page?: number; perPage?: number } = {},
   ): Promise<Failure | undefined> {
     const run = this.activeStorePages.load(page, { storeId, perPage }, () =>
-      new GetStoreActiveOffers({ storeId, page, perPage }).fetch(),
+      new GetStoreActiveOffers({ storeId, page, perPage }).page(),
     );
     return this.once(run, () => this.finishStoreMode(run, this.activeStorePages, this.activeStoreOffers));
   }
@@ -330,7 +291,7 @@ export class OffersProvider extends ChangeNotifier {
     { page = 1, perPage = STORE_MODE_PAGE_SIZE }: { page?: number; perPage?: number } = {},
   ): Promise<Failure | undefined> {
     const run = this.previousStorePages.load(page, { storeId, perPage }, () =>
-      new GetStorePreviousOffers({ storeId, page, perPage }).fetch(),
+      new GetStorePreviousOffers({ storeId, page, perPage }).page(),
     );
     return this.once(run, () => this.finishStoreMode(run, this.previousStorePages, this.previousStoreOffers));
   }
@@ -520,9 +481,8 @@ export class OffersProvider extends ChangeNotifier {
     return error;
   }
 
-  private async fetchOffer(id: string): Promise<OffersModel> {
-    const answer = await new GetOffersDetails({ offerId: id }).fetch();
-    return OffersModel.fromJson(valueAt(answer, ['dataResponse', 'offer']));
+  private fetchOffer(id: string): Promise<OffersModel> {
+    return new GetOffersDetails({ offerId: id }).offer();
   }
 
   // The feed's paging (hasNextPage, nextPage) outlives a clear: only the rows go.

@@ -1,4 +1,68 @@
+import * as z from 'zod';
+
+import { readRecord } from '@/models/json_reader';
+import { OffersModel } from '@/models/offers/offers_model';
+import { Pagination } from '@/models/pagination_model';
 import { PostEndpoint, PutEndpoint, type RequestBody } from '@/services/api/base_dio_api';
+
+/** One page of the offers feed: its named offers and where the next page starts. */
+export interface OffersFeedPage {
+  offers: OffersModel[];
+  hasNextPage: boolean;
+  nextPage: number;
+}
+
+/** One page of a store's offers and the paging block of its answer. */
+export interface StoreOffersPage {
+  offers: OffersModel[];
+  pagination: Pagination | undefined;
+}
+
+// Offer answers are lenient: a block that is absent or null reads as empty. Rows go through the
+// offer reader one by one, as it has its own fast path.
+const rows = z.array(z.unknown()).nullish();
+const feedAnswer = z.object({
+  dataResponse: z
+    .object({
+      offers: z
+        .object({ data: rows, hasNextPage: z.unknown().optional(), nextPage: z.unknown().optional() })
+        .nullish(),
+    })
+    .nullish(),
+});
+const listAnswer = z.object({ dataResponse: z.object({ offers: rows }).nullish() });
+const storePageAnswer = z.object({
+  dataResponse: z
+    .object({ offers: z.object({ data: rows, pagination: z.unknown().optional() }).nullish() })
+    .nullish(),
+});
+const detailsAnswer = z.object({ dataResponse: z.object({ offer: z.unknown().optional() }).nullish() });
+
+const isNamed = (row: unknown): boolean =>
+  typeof row === 'object' &&
+  row !== null &&
+  !Array.isArray(row) &&
+  typeof (row as { name?: unknown }).name === 'string' &&
+  (row as { name: string }).name !== '';
+
+/** The rows decoded; with `namedOnly`, a row without a name is left out unread. */
+const decodeOffers = (list: unknown[] | null | undefined, namedOnly = false): OffersModel[] =>
+  (namedOnly ? (list ?? []).filter(isNamed) : (list ?? [])).map((json) => OffersModel.fromJson(json));
+
+/** "dataResponse"."offers" as a list. */
+async function offerList(answer: Promise<unknown>, namedOnly: boolean): Promise<OffersModel[]> {
+  return decodeOffers(readRecord(listAnswer, await answer, 'offers answer').dataResponse?.offers, namedOnly);
+}
+
+/** "dataResponse"."offers" with its "data" and "pagination". */
+async function storeOffersPage(answer: Promise<unknown>): Promise<StoreOffersPage> {
+  const offers = readRecord(storePageAnswer, await answer, 'store offers answer').dataResponse?.offers;
+  const pagination = offers?.pagination;
+  return {
+    offers: decodeOffers(offers?.data),
+    pagination: pagination === undefined || pagination === null ? undefined : Pagination.fromJson(pagination),
+  };
+}
 
 export class GetActiveOffers extends PostEndpoint('/offers/allActiveOffers') {
   private readonly lat: number;
@@ -21,6 +85,17 @@ export class GetActiveOffers extends PostEndpoint('/offers/allActiveOffers') {
       options: { perPage: this.perPage, prevPage: this.page },
     };
   }
+
+  /** Sends the request; the page's named offers (a row without a name is left out unread). */
+  async feedPage(): Promise<OffersFeedPage> {
+    const offers = readRecord(feedAnswer, await this.fetch(), 'offers feed answer').dataResponse?.offers;
+    const next = offers?.nextPage;
+    return {
+      offers: decodeOffers(offers?.data, true),
+      hasNextPage: offers?.hasNextPage === true,
+      nextPage: typeof next === 'number' ? next : 1,
+    };
+  }
 }
 
 export class GetFilteredOffers extends PostEndpoint('/Offers/filterOffers') {
@@ -30,6 +105,11 @@ export class GetFilteredOffers extends PostEndpoint('/Offers/filterOffers') {
 
   override body(): RequestBody {
     return { cuisines: [this.args.cuisine], options: { sort: { rank: -1, createdAt: -1 } } };
+  }
+
+  /** Sends the request; the category's named offers (a row without a name is left out unread). */
+  offers(): Promise<OffersModel[]> {
+    return offerList(this.fetch(), true);
   }
 }
 
@@ -41,6 +121,11 @@ export class GetSearchOffersApi extends PostEndpoint('/offers/searchOffer') {
   override body(): RequestBody {
     return { searchTerm: this.args.searchTerm };
   }
+
+  /** Sends the request; every offer found, in order. */
+  offers(): Promise<OffersModel[]> {
+    return offerList(this.fetch(), false);
+  }
 }
 
 export class GetOffersDetails extends PostEndpoint('/offers/getOfferDetails') {
@@ -51,25 +136,36 @@ export class GetOffersDetails extends PostEndpoint('/offers/getOfferDetails') {
   override body(): RequestBody {
     return { offerId: this.args.offerId };
   }
+
+  /** Sends the request; the offer with its items. */
+  async offer(): Promise<OffersModel> {
+    return OffersModel.fromJson(
+      readRecord(detailsAnswer, await this.fetch(), 'offer details answer').dataResponse?.offer,
+    );
+  }
 }
 
 type StoreOffersArgs = { storeId: string; perPage: number; page: number };
 
-export class GetStoreOffers extends PostEndpoint('/offers/getStoreOffers') {
-  constructor(private readonly args: StoreOffersArgs) {
+/** The three lists of a store's offers share one path and one answer. */
+abstract class StoreOffersEndpoint extends PostEndpoint('/offers/getStoreOffers') {
+  constructor(protected readonly args: StoreOffersArgs) {
     super();
   }
 
+  /** Sends the request; the page of the store's offers. */
+  page(): Promise<StoreOffersPage> {
+    return storeOffersPage(this.fetch());
+  }
+}
+
+export class GetStoreOffers extends StoreOffersEndpoint {
   override body(): RequestBody {
     return { storeId: this.args.storeId, options: { perPage: this.args.perPage, page: this.args.page } };
   }
 }
 
-export class GetStoreActiveOffers extends PostEndpoint('/offers/getStoreOffers') {
-  constructor(private readonly args: StoreOffersArgs) {
-    super();
-  }
-
+export class GetStoreActiveOffers extends StoreOffersEndpoint {
   override body(): RequestBody {
     return {
       storeId: this.args.storeId,
@@ -79,11 +175,7 @@ export class GetStoreActiveOffers extends PostEndpoint('/offers/getStoreOffers')
   }
 }
 
-export class GetStorePreviousOffers extends PostEndpoint('/offers/getStoreOffers') {
-  constructor(private readonly args: StoreOffersArgs) {
-    super();
-  }
-
+export class GetStorePreviousOffers extends StoreOffersEndpoint {
   override body(): RequestBody {
     return {
       storeId: this.args.storeId,
