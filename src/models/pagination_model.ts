@@ -32,6 +32,11 @@ export class Pagination {
     return readRecord(Pagination.schema, json, 'Pagination');
   }
 
+  /** The paging block of an answer that may leave it out: absent or null reads as none. */
+  static fromOptionalJson(json: unknown): Pagination | undefined {
+    return json === undefined || json === null ? undefined : Pagination.fromJson(json);
+  }
+
   toJson(): JsonMap {
     return {
       hasPrevPage: orNull(this.hasPrevPage),

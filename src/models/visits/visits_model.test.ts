@@ -15,6 +15,7 @@ describe('visit records', () => {
   it('read the customer side of an open visit', () => {
     const visit = UserVisits.fromJson(createdUserVisitJson());
     expect(visit.status).toBe(VisitStatus.created);
+    expect(visit.createdAt).toBe(createdUserVisitJson().createdAt);
     expect(visit.code).toBe(visitCode);
     expect(visit.sid?.name).toBe('Najd Grill');
     expect(visit.oid).toBe(ids.exclusiveOffer);
@@ -44,6 +45,16 @@ describe('visit records', () => {
     expect(() => StoreVisits.fromJson({ ...storeVisitJson(), ...json })).toThrow(RecordFormatError);
   });
 
+  it.each([
+    ['a number', 5],
+    ['empty', ''],
+    ['null', null],
+  ])('a customer visit whose creation time is %s reads with that time unknown', (_label, createdAt) => {
+    const visit = UserVisits.fromJson({ ...createdUserVisitJson(), createdAt });
+    expect(visit.createdAt).toBeUndefined();
+    expect(visit.code).toBe(visitCode);
+  });
+
   it('a customer visit whose store is a bare identifier fails', () => {
     expect(() => UserVisits.fromJson({ ...createdUserVisitJson(), sid: ids.store })).toThrow(
       RecordFormatError,
@@ -52,12 +63,13 @@ describe('visit records', () => {
 });
 
 describe('OfferVisitsModel', () => {
-  it('keeps the time, status and store', () => {
+  it('keeps the time, status, store and "_id"', () => {
     const visit = OfferVisitsModel.fromJson(offerVisitJson());
     expect(visit.toJson()).toEqual({
       visitTime: '2024-03-17T13:20:05.000Z',
       status: 'completed',
       sid: expect.objectContaining({ _id: ids.store }),
+      _id: ids.visit,
     });
   });
 

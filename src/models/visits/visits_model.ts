@@ -25,11 +25,19 @@ export const VisitStatus = {
   expired: 'expired',
 } as const;
 
+// A creation time that is no text, or empty, reads as unknown: the visit still shows, its age unknown.
+const createdAtText = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === 'string' && value !== '' ? value : undefined));
+
 /** A visit as the customer sees it. Held by reference: an expiry changes `status` in place. */
 export class UserVisits {
   visitTime?: string;
   status?: string;
   _id?: string;
+  /** When the back end made the visit: its hour runs from here. */
+  createdAt?: string;
   /** The offer's identifier. */
   oid?: string;
   sid?: Sid;
@@ -48,6 +56,7 @@ export class UserVisits {
       visitTime: text,
       status: text,
       _id: text,
+      createdAt: createdAtText,
       oid: text,
       sid: optional(Sid.schema),
       cid: text,
@@ -65,6 +74,7 @@ export class UserVisits {
       visitTime: orNull(this.visitTime),
       status: orNull(this.status),
       _id: orNull(this._id),
+      createdAt: orNull(this.createdAt),
       oid: orNull(this.oid),
       sid: writeRecord(this.sid),
       cid: orNull(this.cid),
@@ -197,6 +207,8 @@ export class OfferVisitsModel {
   visitTime?: string;
   status?: string;
   sid?: Sid;
+  /** Tells a visit repeated on the next page from a new one. */
+  _id?: string;
 
   constructor(init: Init<OfferVisitsModel> = {}) {
     assignDefined(this, init);
@@ -216,14 +228,19 @@ export class OfferVisitsModel {
       qrCode: text,
       __v: num,
     })
-    .transform(({ visitTime, status, sid }) => new OfferVisitsModel({ visitTime, status, sid }));
+    .transform(({ visitTime, status, sid, _id }) => new OfferVisitsModel({ visitTime, status, sid, _id }));
 
   static fromJson(json: unknown): OfferVisitsModel {
     return readRecord(OfferVisitsModel.schema, json, 'OfferVisitsModel');
   }
 
   toJson(): JsonMap {
-    return { visitTime: orNull(this.visitTime), status: orNull(this.status), sid: writeRecord(this.sid) };
+    return {
+      visitTime: orNull(this.visitTime),
+      status: orNull(this.status),
+      sid: writeRecord(this.sid),
+      _id: orNull(this._id),
+    };
   }
 }
 

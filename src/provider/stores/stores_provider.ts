@@ -29,7 +29,6 @@ import { UIHelper } from '@/utils/ui_helper';
 import { ChangeNotifier } from '@/provider/change_notifier';
 import { PagedList } from '@/provider/paged_list';
 import { bindRows, loadPage } from '@/provider/visits/paged_record';
-import { readMap } from '@/provider/visits/read_answer';
 
 /** An editable text that screens share, such as the store search field's. */
 export class TextValue extends ChangeNotifier {
@@ -258,9 +257,9 @@ export class StoresProvider extends ChangeNotifier {
   /** Resolves with the answer's customer record (JSON), or the `Failure`. */
   async addFavoriteStores(customerId: string, storeId: string): Promise<JsonMap | Failure> {
     try {
-      const answer = await new AddFavoriteStores({ customerId, storeId }).fetch();
+      const customer = await new AddFavoriteStores({ customerId, storeId }).user();
       this.notifyListeners();
-      return readMap(answer, 'dataResponse', 'user');
+      return customer;
     } catch (error) {
       if (!isFailure(error)) throw error;
       log('fav response ', error);
@@ -270,9 +269,9 @@ export class StoresProvider extends ChangeNotifier {
 
   async removeFavoriteStores(userId: string, storeId: string): Promise<JsonMap | Failure> {
     try {
-      const answer = await new RemoveFavoriteStores({ customerId: userId, storeId }).fetch();
+      const customer = await new RemoveFavoriteStores({ customerId: userId, storeId }).user();
       this.notifyListeners();
-      return readMap(answer, 'dataResponse', 'user');
+      return customer;
     } catch (error) {
       if (isFailure(error)) return toastFailure(error);
       throw error;

@@ -33,7 +33,6 @@ import { AnswerOrder } from '@/provider/answer_order';
 import { ChangeNotifier } from '@/provider/change_notifier';
 import { PagedList } from '@/provider/paged_list';
 import { bindRows, loadPage } from './paged_record';
-import { readList, readMap, readPath } from './read_answer';
 
 /** How long an open visit lasts before it expires. */
 export const visitLifetimeSeconds = 3600;
@@ -43,9 +42,6 @@ export type VisitRef = { readonly _id?: string };
 
 const idOf = (element: unknown): unknown =>
   typeof element === 'object' && element !== null ? (element as VisitRef)._id : undefined;
-
-const readPagination = (value: unknown): Pagination | undefined =>
-  value === undefined || value === null ? undefined : Pagination.fromJson(value);
 
 /**
  * What `run` resolves with, or what `fallback` makes of a `Failure`, logged as "`what` failed:" when
@@ -81,9 +77,7 @@ export class VisitProvider extends ChangeNotifier {
   private _searchedVisits: StoreVisits[] = [];
   /** The "createdAt" of the visit `getUserVisit` fetched last; ages are taken per visit (`visitAgeSeconds`). */
   visitCreatedAt = '';
-  // The offer-visit record keeps no "_id", so it is remembered beside it for de-duplication.
-  private readonly offerVisitIds = new WeakMap<OfferVisitsModel, string>();
-  private readonly offerVisits = new PagedList<OfferVisitsModel>((visit) => this.offerVisitIds.get(visit));
+  private readonly offerVisits = new PagedList<OfferVisitsModel>((visit) => visit._id);
   offerVisitsPage: OfferVisitsWithPagination = bindRows(
     new OfferVisitsWithPagination(),
     'visits',
@@ -93,8 +87,6 @@ export class VisitProvider extends ChangeNotifier {
   private _visitRate = 0;
   private _isLeavingVisit = false;
 
-  // Each visit's own creation time, from every visit answer read; the records themselves keep none.
-  private readonly createdAtById = new Map<string, string>();
   private readonly storeVisitsOrder = new AnswerOrder();
   // The elements of the last store visits answer taken, and the records decoded from them.
   private storeVisitsSource: { list: StoreVisits[]; elements: unknown[]; records: StoreVisits[] } | undefined;
@@ -108,20 +100,12 @@ export class VisitProvider extends ChangeNotifier {
 
   /** The creation time of `visit` as the back end last sent it, if any answer carried it. */
   createdAtOf(visit: VisitRef): string | undefined {
-    return visit._id === undefined ? undefined : this.createdAtById.get(visit._id);
+    return visit._id === undefined ? undefined : this.recordsById.get(visit._id)?.createdAt;
   }
 
   /** The visit's age in whole seconds, at most the lifetime; 1 when its creation time is unknown. */
   upateCountDownTimer(visit: VisitRef, now: Date = clock.now()): number {
     return Math.min(ageSeconds(this.createdAtOf(visit), now), visitLifetimeSeconds);
-  }
-
-  private rememberCreatedAt(json: unknown): void {
-    if (typeof json !== 'object' || json === null) return;
-    const { _id: id, createdAt } = json as Record<string, unknown>;
-    if (typeof id !== 'string') return;
-    // An answer that leaves the time out keeps the one known: a visit's creation never moves.
-    if (typeof createdAt === 'string' && createdAt !== '') this.createdAtById.set(id, createdAt);
   }
 
   /** The record held for this visit, refreshed from `fresh`, the answer to request number `sent`. */
@@ -133,16 +117,16 @@ export class VisitProvider extends ChangeNotifier {
       this.recordsById.set(id, fresh);
       return fresh;
     }
-    const status = held.status;
+    const { status, createdAt } = held;
     Object.assign(held, fresh);
     if (sent <= (this.expiredAfter.get(id) ?? 0)) held.status = status;
+    // An answer that leaves the time out keeps the one known: a visit's creation never moves.
+    held.createdAt = fresh.createdAt ?? createdAt;
     return held;
   }
 
-  private decodeUserVisits(elements: unknown[], sent: number): UserVisits[] {
-    const visits = elements.map((element) => this.shared(UserVisits.fromJson(element), sent));
-    elements.forEach((element) => this.rememberCreatedAt(element));
-    return visits;
+  private sharedAll(visits: UserVisits[], sent: number): UserVisits[] {
+    return visits.map((visit) => this.shared(visit, sent));
   }
 
   // ---- customer ----
@@ -151,8 +135,7 @@ export class VisitProvider extends ChangeNotifier {
   async getCurrentVisit(customerId: string): Promise<UserVisits[]> {
     return settle(undefined, noVisits, async () => {
       const sent = ++this.requestsSent;
-      const answer = await new GetCurrentVisits({ customerId }).fetch();
-      const visits = this.decodeUserVisits(readList(answer, 'dataResponse', 'data'), sent);
+      const visits = this.sharedAll(await new GetCurrentVisits({ customerId }).visits(), sent);
       this.currentVisitList = visits;
       this.notifyListeners();
       return visits;
@@ -168,11 +151,13 @@ export class VisitProvider extends ChangeNotifier {
     return settle(undefined, handedBack, async () => {
       const result = await loadPage(this.history, page, [customerId, perPage], async (pageNumber) => {
         const sent = ++this.requestsSent;
-        const answer = await new GetUserVisits({ customerId, perPage, page: pageNumber }).fetch();
-        const rows = this.decodeUserVisits(readList(answer, 'dataResponse', 'currentVisits', 'data'), sent);
-        const pagination = readPagination(readPath(answer, 'dataResponse', 'currentVisits', 'pagination'));
+        const { visits, pagination } = await new GetUserVisits({
+          customerId,
+          perPage,
+          page: pageNumber,
+        }).page();
         return {
-          rows,
+          rows: this.sharedAll(visits, sent),
           hasNextPage: pagination?.hasNextPage ?? false,
           nextPage: pagination?.nextPage,
           pagination,
@@ -190,13 +175,9 @@ export class VisitProvider extends ChangeNotifier {
   async getUserVisit(visitId: string): Promise<UserVisits | undefined> {
     return settle('getUserVisit', absent, async () => {
       const sent = ++this.requestsSent;
-      const answer = await new GetVisitDetails({ visitId }).fetch();
-      const json = readMap(answer, 'dataResponse', 'visit');
-      const visit = this.shared(UserVisits.fromJson(json), sent);
+      const visit = this.shared(await new GetVisitDetails({ visitId }).visit(), sent);
       // Known before the listeners run: the countdown is rebuilt from it when they do.
-      this.rememberCreatedAt(json);
-      this.visitCreatedAt =
-        this.createdAtOf(visit) ?? (typeof json.createdAt === 'string' ? json.createdAt : '');
+      this.visitCreatedAt = visit.createdAt ?? '';
       this.notifyListeners();
       return visit;
     });
@@ -205,9 +186,8 @@ export class VisitProvider extends ChangeNotifier {
   /** The bill summary of a checked-out visit, kept in `checkOutDetails`. Absent on a failure. */
   async postGetCheckOutDetails(visitId: string): Promise<CheckOutDetails | undefined> {
     return settle('postGetCheckOutDetails', absent, async () => {
-      const answer = await new GetCheckOutDetails({ visitId }).fetch();
-      log('checkoutDetails answer:', answer);
-      const details = CheckOutDetails.fromJson(readPath(answer, 'dataResponse', 'checkoutDetails'));
+      const details = await new GetCheckOutDetails({ visitId }).details();
+      log('checkoutDetails answer:', details);
       this.checkOutDetails = details;
       this.notifyListeners();
       return details;
@@ -217,8 +197,7 @@ export class VisitProvider extends ChangeNotifier {
   /** The visit's rating and comment; nothing is stored. Absent on a failure. */
   async getVisitReview(visitId: string): Promise<VisitReview | undefined> {
     return settle('getVisitReview', absent, async () => {
-      const answer = await new GetVisitReview({ visitId }).fetch();
-      const review = VisitReview.fromJson(readPath(answer, 'dataResponse'));
+      const review = await new GetVisitReview({ visitId }).review();
       log('visit review:', review);
       return review;
     });
@@ -252,9 +231,9 @@ export class VisitProvider extends ChangeNotifier {
     const refusedOrLost = (failure: Failure) =>
       request.response !== undefined && !request.response.ok ? undefined : failure;
     return settle('postCreateUserVisit', refusedOrLost, async () => {
-      const answer = await request.fetch();
-      if (answer.status !== 201) return undefined;
-      this.setCreatedUserVisits(CreateVisits.fromJson(readPath(answer, 'dataResponse')));
+      const made = await request.created();
+      if (made === undefined) return undefined;
+      this.setCreatedUserVisits(made);
       const created = this.createdVisit;
       await this.getUserVisits(created?.visit?.cid ?? customerId, 1, 8);
       return created?.visit;
@@ -364,10 +343,8 @@ export class VisitProvider extends ChangeNotifier {
   async getCurrentStoreVisit(storeId: string): Promise<StoreVisits[]> {
     const ticket = this.storeVisitsOrder.begin();
     return settle('getCurrentStoreVisit', noVisits, async () => {
-      const answer = await new GetCurrentStoreVisits({ storeId }).fetch();
-      const elements = readList(answer, 'dataResponse', 'data');
+      const { elements, pagination } = await new GetCurrentStoreVisits({ storeId }).visits();
       const visits = this.decodeStoreVisits(elements);
-      const pagination = readPagination(readPath(answer, 'dataResponse', 'pagination'));
       if (this.storeVisitsOrder.accept(ticket)) this.setCurrentStoreVisits(visits, elements, pagination);
       return visits;
     });
@@ -448,16 +425,13 @@ export class VisitProvider extends ChangeNotifier {
   async getOfferVisits(offerId: string, page = 1, perPage = 10): Promise<OfferVisitsModel[] | undefined> {
     return settle('getOfferVisits', absent, async () => {
       const result = await loadPage(this.offerVisits, page, [offerId, perPage], async (pageNumber) => {
-        const answer = await new GetOfferVisits({ offerId, perPage, page: pageNumber }).fetch();
-        const rows = readList(answer, 'dataResponse', 'offerVisits', 'data').map((element) => {
-          const visit = OfferVisitsModel.fromJson(element);
-          const id = (element as Record<string, unknown>)._id;
-          if (typeof id === 'string') this.offerVisitIds.set(visit, id);
-          return visit;
-        });
-        const pagination = readPagination(readPath(answer, 'dataResponse', 'offerVisits', 'pagination'));
+        const { visits, pagination } = await new GetOfferVisits({
+          offerId,
+          perPage,
+          page: pageNumber,
+        }).page();
         return {
-          rows,
+          rows: visits,
           hasNextPage: pagination?.hasNextPage ?? false,
           nextPage: pagination?.nextPage,
           pagination,
@@ -489,7 +463,6 @@ export class VisitProvider extends ChangeNotifier {
     this.storeVisits.pagination = undefined;
     this.offerVisits.clear();
     this.offerVisitsPage.pagination = undefined;
-    this.createdAtById.clear();
     this.recordsById.clear();
     this.expiredAfter.clear();
     this.notifyListeners();

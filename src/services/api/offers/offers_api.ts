@@ -57,11 +57,7 @@ async function offerList(answer: Promise<unknown>, namedOnly: boolean): Promise<
 /** "dataResponse"."offers" with its "data" and "pagination". */
 async function storeOffersPage(answer: Promise<unknown>): Promise<StoreOffersPage> {
   const offers = readRecord(storePageAnswer, await answer, 'store offers answer').dataResponse?.offers;
-  const pagination = offers?.pagination;
-  return {
-    offers: decodeOffers(offers?.data),
-    pagination: pagination === undefined || pagination === null ? undefined : Pagination.fromJson(pagination),
-  };
+  return { offers: decodeOffers(offers?.data), pagination: Pagination.fromOptionalJson(offers?.pagination) };
 }
 
 export class GetActiveOffers extends PostEndpoint('/offers/allActiveOffers') {

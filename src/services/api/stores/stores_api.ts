@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { readRecord } from '@/models/json_reader';
+import { readRecord, type JsonMap } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';
 import { StoreModel } from '@/models/stores/store_model';
 import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
@@ -18,6 +18,13 @@ const pageAnswer = z.object({
 });
 const listAnswer = z.object({ dataResponse: z.object({ stores: z.array(z.unknown()) }) });
 const detailsAnswer = z.object({ dataResponse: z.object({ stores: z.unknown() }) });
+// The customer's record as JSON: the page decodes it once it has shown the change.
+const favouriteAnswer = z.object({ dataResponse: z.object({ user: z.record(z.string(), z.unknown()) }) });
+
+/** "dataResponse"."user" of a favourite change. */
+async function customerJson(answer: Promise<JsonObject>): Promise<JsonMap> {
+  return readRecord(favouriteAnswer, await answer, 'favourite answer').dataResponse.user;
+}
 
 const decodeStores = (rows: unknown[]): StoreModel[] => rows.map((json) => StoreModel.fromJson(json));
 
@@ -26,7 +33,7 @@ async function storesPage(answer: Promise<JsonObject>): Promise<StoresAnswerPage
   const { data, pagination } = readRecord(pageAnswer, await answer, 'stores answer').dataResponse.stores;
   return {
     stores: decodeStores(data),
-    pagination: pagination === undefined || pagination === null ? undefined : Pagination.fromJson(pagination),
+    pagination: Pagination.fromOptionalJson(pagination),
   };
 }
 
@@ -139,6 +146,11 @@ export class AddFavoriteStores extends PostEndpoint('/favorites/addFavoriteStore
   override body(): RequestBody {
     return { customerId: this.args.customerId, storeId: this.args.storeId };
   }
+
+  /** Sends the change; the customer's record (JSON) as the back end holds it now. */
+  user(): Promise<JsonMap> {
+    return customerJson(this.fetch());
+  }
 }
 
 export class RemoveFavoriteStores extends PostEndpoint('/favorites/removeFavoriteStore') {
@@ -149,5 +161,10 @@ export class RemoveFavoriteStores extends PostEndpoint('/favorites/removeFavorit
   override body(): RequestBody {
     // This path names the customer "userId".
     return { userId: this.args.customerId, storeId: this.args.storeId };
+  }
+
+  /** Sends the change; the customer's record (JSON) as the back end holds it now. */
+  user(): Promise<JsonMap> {
+    return customerJson(this.fetch());
   }
 }
