@@ -2,7 +2,7 @@ import { CreateOtpApi, FailureMessages, SighUpApi, VerifyOtpApi, type JsonObject
 import { Failure } from '@/utils/failure';
 import { tr } from '@/utils/i18n';
 import { UIHelper } from '@/utils/ui_helper';
-import { showFailure } from '@/provider/user/answer_data';
+import { showFailure } from '@/provider/failure_toast';
 
 export const WRONG_OTP_MESSAGE = 'Wrong OTP';
 

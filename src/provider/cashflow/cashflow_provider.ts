@@ -3,7 +3,7 @@ import { CalculateCheckoutAmount, CalculateOutstandingBalance } from '@/services
 import type { Failure } from '@/utils/failure';
 import { AnswerOrder } from '@/provider/answer_order';
 import { ChangeNotifier } from '@/provider/change_notifier';
-import { showFailure } from '@/provider/user/answer_data';
+import { showFailure } from '@/provider/failure_toast';
 
 /** Which bill a set of checkout amounts was computed for. */
 export interface CheckoutAmountKey {

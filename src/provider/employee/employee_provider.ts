@@ -2,7 +2,7 @@ import type { EmployeeModel } from '@/models/employee/employee_model';
 import { GetEmployeeApi } from '@/services/api';
 import type { Failure } from '@/utils/failure';
 import { ChangeNotifier } from '@/provider/change_notifier';
-import { showFailure } from '@/provider/user/answer_data';
+import { showFailure } from '@/provider/failure_toast';
 
 /** The signed-in store employee and whether the app is in store mode. */
 export class EmployeeProvider extends ChangeNotifier {

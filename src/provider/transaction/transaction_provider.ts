@@ -3,7 +3,7 @@ import { GetStoreTransaction, GetUserTransaction, type JsonObject } from '@/serv
 import type { Failure } from '@/utils/failure';
 import { log } from '@/utils/logger';
 import { ChangeNotifier } from '@/provider/change_notifier';
-import { quietFailure } from '@/provider/user/answer_data';
+import { quietFailure } from '@/provider/failure_toast';
 
 /** The customer's wallet transactions and the store's transactions. Failures show no toast. */
 export class TransactionProvider extends ChangeNotifier {

@@ -14,7 +14,7 @@ import {
 import { Failure } from '@/utils/failure';
 import { UIHelper } from '@/utils/ui_helper';
 import { SEED_ACCOUNTS, signIn, startStandIn, type StandIn } from '@/provider/auth/testing/stand_in';
-import { SUCCESS_GREEN } from './answer_data';
+import { SUCCESS_GREEN } from '@/provider/failure_toast';
 import { UserMessages, UserProvider } from './user_provider';
 
 const green = { backgroundColor: SUCCESS_GREEN };

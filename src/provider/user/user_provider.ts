@@ -1,4 +1,3 @@
-import { valueText } from '@/models/json_reader';
 import type { FAQ } from '@/models/user/faq_model';
 import { UserLocationModel, UserModel } from '@/models/user/user_model';
 import {
@@ -9,15 +8,14 @@ import {
   UpdateProfile,
   UpdateUserApi,
   UpdateUserTokenApi,
-  uploadUserPhoto as sendUserPhoto,
-  type JsonObject,
-  type JsonValue,
+  uploadUserPhotoUrl,
+  type AccountDeletion,
 } from '@/services/api';
 import type { Failure } from '@/utils/failure';
 import { log } from '@/utils/logger';
 import { UIHelper } from '@/utils/ui_helper';
 import { ChangeNotifier } from '@/provider/change_notifier';
-import { dataOf, pathOf, showFailure, SUCCESS_GREEN } from './answer_data';
+import { showFailure, SUCCESS_GREEN } from '@/provider/failure_toast';
 
 /** The picked image as the image picker hands it over. */
 export interface PickedPhoto {
@@ -34,16 +32,6 @@ export const UserMessages = {
 } as const;
 
 const green = { backgroundColor: SUCCESS_GREEN };
-
-/** D."user"."profileUrl" of an upload answer when it is a text; never throws. */
-const uploadedPhotoUrl = (answer: JsonValue | null): string | undefined => {
-  try {
-    const url = pathOf(answer, 'dataResponse', 'user', 'profileUrl');
-    return typeof url === 'string' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-};
 
 /** The signed-in customer, the referral code, the questions and the tab shell's and tours' flags. */
 export class UserProvider extends ChangeNotifier {
@@ -201,18 +189,18 @@ export class UserProvider extends ChangeNotifier {
 
   /** True only when the back end confirms the deletion with status 201. */
   async deleteUser(customerId: string): Promise<boolean> {
-    let answer: JsonObject;
+    let answer: AccountDeletion;
     try {
-      answer = await new deleteUserApi({ customerId }).fetch();
+      answer = await new deleteUserApi({ customerId }).deletion();
     } catch (error) {
       showFailure(error);
       return false;
     }
-    if (answer.status === 201) {
+    if (answer.deleted) {
       UIHelper.showNotification(UserMessages.accountDeleted, green);
       return true;
     }
-    UIHelper.showNotification(valueText(dataOf(answer)));
+    UIHelper.showNotification(answer.message);
     return false;
   }
 
@@ -221,9 +209,9 @@ export class UserProvider extends ChangeNotifier {
    * (the status check has shown its own message) or its answer holds no photo URL.
    */
   async uploadUserPhoto(customerId: string, file: PickedPhoto): Promise<boolean> {
-    let answer: JsonValue | null;
+    let url: string | undefined;
     try {
-      answer = await sendUserPhoto({
+      url = await uploadUserPhotoUrl({
         customerId,
         fileUri: file.uri,
         mimeType: file.mimeType ?? undefined,
@@ -233,7 +221,6 @@ export class UserProvider extends ChangeNotifier {
       log('uploadUserPhoto failed:', error instanceof Error ? error.message : String(error));
       return false;
     }
-    const url = uploadedPhotoUrl(answer);
     if (url === undefined) {
       UIHelper.showNotification(UserMessages.fileTooLarge);
       return false;

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import * as z from 'zod';
 
 import { ApiClient, type JsonValue } from '@/services/api/base_dio_api';
 import { authorizationHeader, SessionToken } from '@/services/api/session_token';
@@ -92,4 +93,17 @@ export async function uploadUserPhoto(args: UploadUserPhotoArgs): Promise<JsonVa
   } catch {
     return null;
   }
+}
+
+const uploadAnswer = z.object({
+  dataResponse: z.object({ user: z.object({ profileUrl: z.string() }) }),
+});
+
+/**
+ * `uploadUserPhoto`, then the URL the answer gives the photo ("dataResponse"."user"."profileUrl");
+ * undefined when the answer holds no such text.
+ */
+export async function uploadUserPhotoUrl(args: UploadUserPhotoArgs): Promise<string | undefined> {
+  const answer = uploadAnswer.safeParse(await uploadUserPhoto(args));
+  return answer.success ? answer.data.dataResponse.user.profileUrl : undefined;
 }

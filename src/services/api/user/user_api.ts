@@ -1,6 +1,6 @@
 import * as z from 'zod';
 
-import { readRecord } from '@/models/json_reader';
+import { readRecord, valueText } from '@/models/json_reader';
 import { FAQ } from '@/models/user/faq_model';
 import { UserModel } from '@/models/user/user_model';
 import {
@@ -13,6 +13,9 @@ import {
 
 /** A record's JSON form as its writer gives it (for example a saved location's `toJson()`). */
 export type JsonForm = Record<string, unknown>;
+
+/** How an account deletion was answered: deleted, or refused with the back end's words. */
+export type AccountDeletion = { deleted: true } | { deleted: false; message: string };
 
 // The customer's answers carry the record as "dataResponse"."user".
 const userAnswer = z
@@ -116,6 +119,14 @@ export class deleteUserApi extends PostEndpoint('/deleteMizbarUsers') {
 
   override body(): RequestBody {
     return { customerId: this.args.customerId };
+  }
+
+  /** Sends the request; deleted only when the answer's status is 201, else its payload as text. */
+  async deletion(): Promise<AccountDeletion> {
+    const answer = await this.fetch();
+    return answer.status === 201
+      ? { deleted: true }
+      : { deleted: false, message: valueText(answer.dataResponse) };
   }
 }
 
