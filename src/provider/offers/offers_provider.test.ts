@@ -579,6 +579,56 @@ describe('OffersProvider against a scripted server', () => {
       expect(toast).not.toHaveBeenCalled();
       expect(provider.activeOffers).toBeUndefined();
     });
+
+    // An absent or null block reads as empty; a block of the wrong kind is an unreadable answer.
+    const named = { _id: 'n', name: 'Named', amount: 0 };
+    it.each<[string, (p: OffersProvider) => Promise<unknown>, unknown, unknown]>([
+      ['the feed without a payload', (p) => p.getActiveOffers(1, 2), null, []],
+      ['the feed without offers', (p) => p.getActiveOffers(1, 2), { offers: null }, []],
+      [
+        'the feed skipping an unreadable row without a name',
+        (p) => p.getActiveOffers(1, 2),
+        { offers: { data: [{ _id: 7 }, named] } },
+        ['n'],
+      ],
+      [
+        'the feed with a list for its offers block',
+        (p) => p.getActiveOffers(1, 2),
+        { offers: [named] },
+        RecordFormatError,
+      ],
+      [
+        'the feed with an object for its rows',
+        (p) => p.getExclusiveOffers(1, 2),
+        { offers: { data: {} } },
+        RecordFormatError,
+      ],
+      ['a search without offers', (p) => p.getSearchedOffers('x'), {}, []],
+      [
+        'a search with an object for its list',
+        (p) => p.getSearchedOffers('x'),
+        { offers: {} },
+        RecordFormatError,
+      ],
+      ['the store offers without a payload', (p) => p.getStoresOffers('s', 1, 5), null, []],
+      [
+        'the store offers with a list for its block',
+        (p) => p.getStoresOffers('s', 1, 5),
+        { offers: [] },
+        RecordFormatError,
+      ],
+      ['offer details without the offer', (p) => p.getOffersDetails('o'), {}, RecordFormatError],
+      ['offer details with a list for a payload', (p) => p.getOffersDetailsItem('o'), [], RecordFormatError],
+    ])('reads %s', async (_case, call, data, expected) => {
+      server.reply(replyJson(200, okEnvelope(data)));
+      const outcome = call(new OffersProvider());
+      if (expected === RecordFormatError) {
+        await expect(outcome).rejects.toBeInstanceOf(RecordFormatError);
+        expect(toast).not.toHaveBeenCalled();
+      } else {
+        expect(ids((await outcome) as OffersModel[])).toEqual(expected);
+      }
+    });
   });
 
   it('reset empties the customer lists and the category, keeping paging, filters and flags', async () => {

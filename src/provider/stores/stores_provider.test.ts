@@ -1,6 +1,7 @@
 import {
   categoriesData,
   cuisinesData,
+  RecordFormatError,
   type FiltterDate,
   StoreModel,
   timingData,
@@ -233,6 +234,17 @@ describe('against a scripted server', () => {
       await new StoresProvider().addFavoriteStores('c', 's');
       expect(console.log).toHaveBeenCalledWith('fav response ', expect.any(Failure));
     });
+  });
+
+  it.each([
+    ['no payload', null],
+    ['no customer record', {}],
+    ['a list for the customer record', { user: [] }],
+  ])('lets a favourite answer with %s reach the page as unreadable', async (_case, data) => {
+    server.reply(replyJson(200, okEnvelope(data)));
+    await expect(new StoresProvider().addFavoriteStores('c', 's')).rejects.toThrow(RecordFormatError);
+    await expect(new StoresProvider().removeFavoriteStores('c', 's')).rejects.toThrow(RecordFormatError);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('keeps the selected store when the details answer is not status 200', async () => {

@@ -252,6 +252,40 @@ describe('against a scripted server', () => {
     expect(holder.checkOutDetails).toBeUndefined();
   });
 
+  // Every block on the way to a visit list is required; only the paging block may be left out.
+  it.each<[string, (holder: VisitProvider) => Promise<unknown>, unknown]>([
+    ['open visits without their list', (h) => h.getCurrentVisit('c'), okEnvelope({})],
+    ['a history page without its block', (h) => h.getUserVisits('c'), okEnvelope({ data: [] })],
+    [
+      'a history page with an object for its rows',
+      (h) => h.getUserVisits('c'),
+      okEnvelope({ currentVisits: { data: {} } }),
+    ],
+    ['visit details with a list for the visit', (h) => h.getUserVisit('v'), okEnvelope({ visit: [] })],
+    ['a visit review without a payload', (h) => h.getVisitReview('v'), okEnvelope(null)],
+    [
+      'a creation with a list for a payload',
+      (h) => h.postCreateUserVisit('c', 'o', 's'),
+      { status: 201, dataResponse: [] },
+    ],
+    ['the store visits with a list for a payload', (h) => h.getCurrentStoreVisit('s'), okEnvelope([])],
+    ['offer visits without their block', (h) => h.getOfferVisits('o'), okEnvelope({ data: [] })],
+  ])('refuses %s as an unreadable answer', async (_case, call, body) => {
+    server.reply(replyJson(200, body));
+    const holder = new VisitProvider();
+    await expect(call(holder)).rejects.toThrow(RecordFormatError);
+    expect(holder.currentVisitList).toEqual([]);
+    expect(holder.customerVisits.visits).toBeUndefined();
+    expect(holder.storeVisits.visits).toBeUndefined();
+  });
+
+  it('reads a history page without its paging block', async () => {
+    const holder = new VisitProvider();
+    server.reply(replyJson(200, okEnvelope({ currentVisits: { data: [createdUserVisitJson()] } })));
+    await expect(holder.getUserVisits('c')).resolves.toHaveLength(1);
+    expect(holder.customerVisits.pagination).toBeUndefined();
+  });
+
   describe('a creation without an answer', () => {
     afterEach(() => {
       ApiClient.reset();
