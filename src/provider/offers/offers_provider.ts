@@ -4,7 +4,7 @@ import {
   OfferModelWithPagination,
   OffersModel,
 } from '@/models/offers/offers_model';
-import { Pagination } from '@/models/pagination_model';
+import type { Pagination } from '@/models/pagination_model';
 import {
   EditOffer,
   GetActiveOffers,

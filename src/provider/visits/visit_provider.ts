@@ -1,17 +1,17 @@
 import { dequal } from 'dequal';
 
 import {
-  CheckOutDetails,
-  CreateVisits,
+  type CheckOutDetails,
+  type CreateVisits,
   type CurrentVisits,
-  OfferVisitsModel,
+  type OfferVisitsModel,
   OfferVisitsWithPagination,
-  Pagination,
+  type Pagination,
   StoreVisits,
   StoreVisitsWithPagination,
-  UserVisits,
+  type UserVisits,
   UserVisitsWithPagination,
-  VisitReview,
+  type VisitReview,
   VisitStatus,
 } from '@/models';
 import {
