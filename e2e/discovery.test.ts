@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
+  allDayOffer,
   launch,
   localNumberOf,
   openPhone,
@@ -37,13 +38,18 @@ describe('customer discovery in the browser', () => {
    * A fresh tab signed in as the seeded customer, on the home feed, so no test starts where the last
    * one left off.
    */
-  async function signedInHome(): Promise<Page> {
+  async function signedInHome(prepare?: Parameters<typeof openPhone>[3]): Promise<Page> {
     await current?.context().close();
-    const page = await openPhone(browser, site.url, {
-      locale: pref('en'),
-      firstTime: pref(false),
-      ...toursDone,
-    });
+    const page = await openPhone(
+      browser,
+      site.url,
+      {
+        locale: pref('en'),
+        firstTime: pref(false),
+        ...toursDone,
+      },
+      prepare,
+    );
     // The map picker starts from the device position, near the seeded customer's saved place.
     await page.context().grantPermissions(['geolocation'], { origin: site.url });
     await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
@@ -82,6 +88,18 @@ describe('customer discovery in the browser', () => {
       asked.map((r) => (r.body as { searchTerm?: string }).searchTerm),
       ['shawarma'],
     );
+  });
+
+  it('draws the feed past its first rows while store photos are still loading', async () => {
+    // Photos that never arrive: their spinners keep turning all the while.
+    const page = await signedInHome(async (context) => {
+      await context.route('**/static/stores/**', () => undefined);
+    });
+    const { store, offer } = allDayOffer(backEnd.db);
+    const rows = page.getByTestId('offer-row');
+    const row = rows.filter({ hasText: store.name }).filter({ hasText: offer.name });
+    await row.waitFor({ state: 'attached', timeout: 10000 });
+    assert.ok((await page.locator('[role=progressbar]').count()) > 0, 'photos are still loading');
   });
 
   it('opens a store from the Stores tab, keeps it as a favourite and finds it among the favourites', async () => {
