@@ -14,4 +14,10 @@ module.exports = defineConfig([
       'bench/.out/*',
     ],
   },
+  {
+    // The app logs through src/utils/logger.ts, which stays silent outside development builds.
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'index.ts'],
+    ignores: ['src/utils/logger.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

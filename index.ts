@@ -2,11 +2,12 @@
 // start-up reaches its own registration.
 import { FirebaseServices } from './src/services/firebase_services';
 import { main } from './src/main';
+import { log } from './src/utils/logger';
 
 try {
   FirebaseServices.onBackgroundMsg();
 } catch (error) {
-  console.log('Could not register the background message handler', error);
+  log('Could not register the background message handler', error);
 }
 
 void main();

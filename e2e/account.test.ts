@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
-import {
-  closeRig,
-  localNumberOf,
-  openPhone,
-  openRig,
-  pref,
-  screenshot,
-  serveDist,
-  signInInApp,
-  startStandIn,
-  toursDone,
-  until,
-} from './harness';
-
-type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+import { localNumberOf, openPhone, pref, screenshot, signInInApp, toursDone, until, useRig } from './harness';
 
 // Not in the seed: the stand-in signs it up.
 const localNumber = '500000777';
@@ -30,16 +16,10 @@ const direction = (page: Page) => page.evaluate(() => document.documentElement.d
 const backArrow = (page: Page) => page.getByTestId('app-bar-back').last();
 
 describe('customer account in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: StandIn;
-  before(async () => {
-    ({ site, backEnd, browser } = await openRig());
-  });
-  after(() => closeRig({ site, backEnd, browser }));
+  const rig = useRig();
 
   it('starts a first launch on the introduction, whose Next turns to the second page', async () => {
-    const page = await openPhone(browser, site.url, { locale: pref('en'), ...toursDone });
+    const page = await openPhone(rig.browser, rig.site.url, { locale: pref('en'), ...toursDone });
     page.setDefaultTimeout(10000);
     const activeDot = () =>
       page
@@ -58,7 +38,7 @@ describe('customer account in the browser', () => {
   });
 
   it('opens the birth-date picker on the saved date, its rows in view', async () => {
-    const page = await openPhone(browser, site.url, {
+    const page = await openPhone(rig.browser, rig.site.url, {
       locale: pref('en'),
       firstTime: pref(false),
       ...toursDone,
@@ -97,7 +77,7 @@ describe('customer account in the browser', () => {
   });
 
   it('signs a new number up, names it, skips the location, then edits, translates and leaves the account', async () => {
-    const page = await openPhone(browser, site.url, {
+    const page = await openPhone(rig.browser, rig.site.url, {
       locale: pref('en'),
       firstTime: pref(false),
       ...toursDone,
@@ -106,7 +86,7 @@ describe('customer account in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    assert.equal(backEnd.db.customerByPhone(phoneNumber), undefined);
+    assert.equal(rig.backEnd.db.customerByPhone(phoneNumber), undefined);
     await signInInApp(page, localNumber);
 
     // Sign-up: a name, then no location.
@@ -118,7 +98,7 @@ describe('customer account in the browser', () => {
     await page.getByTestId('bottom-navigation-page').waitFor();
     await page.getByTestId('home-app-bar').waitFor();
     await screenshot(page, 'account-signed-up');
-    const customer = backEnd.db.customerByPhone(phoneNumber);
+    const customer = rig.backEnd.db.customerByPhone(phoneNumber);
     assert.ok(customer, 'the stand-in holds the new customer');
     assert.equal(customer.name, 'Sara Ahmed');
 
@@ -131,7 +111,7 @@ describe('customer account in the browser', () => {
     await fullName.fill('Sara Khalid');
     await page.getByTestId('save-profile').click();
     await until(
-      () => backEnd.db.customerByPhone(phoneNumber)?.name === 'Sara Khalid',
+      () => rig.backEnd.db.customerByPhone(phoneNumber)?.name === 'Sara Khalid',
       'the new name is saved',
     );
     // Saved, the form closes onto the profile, which shows the new name.
@@ -156,7 +136,7 @@ describe('customer account in the browser', () => {
     await page.getByTestId('profile-settings').click();
 
     // Questions: the stand-in's first question is listed.
-    const firstQuestion = backEnd.db.faqs[0];
+    const firstQuestion = rig.backEnd.db.faqs[0];
     assert.ok(firstQuestion);
     await page.getByTestId('menu-frequent_asked_question_title').click();
     await page.getByTestId('faq-list').waitFor();

@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { OfferRecord } from '../server/model';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
   boxOf,
-  closeRig,
   localNumberOf,
   openPhone,
-  openRig,
   pref,
   screenshot,
-  serveDist,
   signInInApp,
   startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -58,16 +56,10 @@ async function scrollFeedToEnd(page: Page) {
 
 for (const locale of ['en', 'ar'] as const) {
   describe(`customer road in the browser (${locale})`, () => {
-    let browser: Browser;
-    let site: Awaited<ReturnType<typeof serveDist>>;
-    let backEnd: StandIn;
-    before(async () => {
-      ({ site, backEnd, browser } = await openRig());
-    });
-    after(() => closeRig({ site, backEnd, browser }));
+    const rig = useRig();
 
     it('signs in, browses both feeds, pages the general one and takes the all-day offer', async () => {
-      const page = await openPhone(browser, site.url, {
+      const page = await openPhone(rig.browser, rig.site.url, {
         ...toursDone,
         locale: pref(locale),
         firstTime: pref(false),
@@ -82,15 +74,15 @@ for (const locale of ['en', 'ar'] as const) {
       assert.equal(await page.evaluate(() => document.documentElement.dir), locale === 'ar' ? 'rtl' : 'ltr');
 
       // Exclusive offers near the customer's saved place in Riyadh.
-      const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+      const customer = rig.backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
       assert.ok(customer);
       const exclusiveRows = await rows.allInnerTexts();
-      const exclusive = offersOfRows(backEnd, exclusiveRows);
+      const exclusive = offersOfRows(rig.backEnd, exclusiveRows);
       assert.ok(exclusive.length > 0);
       for (const [i, offer] of exclusive.entries()) {
         assert.ok(offer, `row ${i} is a seeded offer: ${exclusiveRows[i]}`);
         assert.notEqual(offer.amount, 0, `row ${i} is exclusive`);
-        assert.equal(backEnd.db.stores.get(offer.sid)?.city, 'Riyadh');
+        assert.equal(rig.backEnd.db.stores.get(offer.sid)?.city, 'Riyadh');
       }
       const km = distancesOf(exclusiveRows);
       assert.ok(
@@ -154,10 +146,10 @@ for (const locale of ['en', 'ar'] as const) {
       await rows.first().waitFor();
 
       // General offers: only zero-amount ones; the end of the list brings each next page once.
-      const pagesBefore = feedRequests(backEnd).length;
+      const pagesBefore = feedRequests(rig.backEnd).length;
       await page.getByTestId('general-tab').click();
       await until(async () => {
-        const shown = offersOfRows(backEnd, await rows.allInnerTexts());
+        const shown = offersOfRows(rig.backEnd, await rows.allInnerTexts());
         return shown.length > 0 && shown.every((offer) => offer?.amount === 0);
       }, 'the general tab shows general offers only');
       const shownBefore = await rows.count();
@@ -166,16 +158,16 @@ for (const locale of ['en', 'ar'] as const) {
       await scrollFeedToEnd(page);
       await page.waitForTimeout(500);
       await screenshot(page, `customer-road-${locale}-general-paged`);
-      const asked = feedRequests(backEnd)
+      const asked = feedRequests(rig.backEnd)
         .slice(pagesBefore)
         .map((r) => r.body.options?.prevPage);
       assert.ok(asked.includes(2), `asked for pages ${asked.join(', ')}`);
       assert.equal(new Set(asked).size, asked.length, `each page asked for once: ${asked.join(', ')}`);
-      const paged = offersOfRows(backEnd, await rows.allInnerTexts());
+      const paged = offersOfRows(rig.backEnd, await rows.allInnerTexts());
       assert.ok(paged.every((offer) => offer?.amount === 0));
       assert.equal(new Set(paged.map((offer) => offer?.id)).size, paged.length, 'no offer twice');
 
-      const { store, offer: allDay } = allDayOffer(backEnd.db);
+      const { store, offer: allDay } = allDayOffer(rig.backEnd.db);
       await page.getByTestId('exclusive-tab').click();
       const row = rows.filter({ hasText: store.name }).filter({ hasText: allDay.name });
       // Further down the exclusive feed when nearer offers fill its first page: the end of the list brings more.
@@ -196,20 +188,20 @@ for (const locale of ['en', 'ar'] as const) {
       const back = await boxOf(page.getByTestId('store-image-back').last());
       assert.ok(rtl ? back.x > 195 : back.x + back.width < 195, `the back button at x ${back.x}`);
 
-      const visitsBefore = backEnd.db.openVisitsWhere((v) => v.cid === customer.id).length;
+      const visitsBefore = rig.backEnd.db.openVisitsWhere((v) => v.cid === customer.id).length;
       await page.getByTestId('take-offer-button').click();
       await page.getByTestId('take-offer-confirm').click();
       await page.getByTestId('order-details-page').waitFor({ timeout: 15000 });
       await page.getByTestId('countdown-time').waitFor({ timeout: 10000 });
       await screenshot(page, `customer-road-${locale}-visit`);
 
-      const open = backEnd.db.openVisitsWhere((v) => v.cid === customer.id);
+      const open = rig.backEnd.db.openVisitsWhere((v) => v.cid === customer.id);
       assert.equal(open.length, visitsBefore + 1);
       assert.equal(open.length, 1, 'exactly one open visit');
       assert.equal(open[0]?.oid, allDay.id);
       assert.equal(open[0]?.sid, store.id);
       assert.equal(
-        backEnd.requests.filter((r) => r.path === '/visits/createVisit').length,
+        rig.backEnd.requests.filter((r) => r.path === '/visits/createVisit').length,
         1,
         'the visit was created once',
       );

@@ -1,51 +1,45 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
-  launch,
+  allDayOffer,
   localNumberOf,
   openPhone,
   pref,
   screenshot,
-  serveDist,
   signInInApp,
-  startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
-
-type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
 const localNumber = localNumberOf(SEED_ACCOUNTS.customer);
 
 /** Polls `test` until it holds, or fails with `what`. */
 describe('customer discovery in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: StandIn;
+  const rig = useRig();
   let current: Page | undefined;
   const errors: string[] = [];
-
-  before(async () => {
-    site = await serveDist();
-    backEnd = await startStandIn();
-    browser = await launch();
-  });
   /**
    * A fresh tab signed in as the seeded customer, on the home feed, so no test starts where the last
    * one left off.
    */
-  async function signedInHome(): Promise<Page> {
+  async function signedInHome(prepare?: Parameters<typeof openPhone>[3]): Promise<Page> {
     await current?.context().close();
-    const page = await openPhone(browser, site.url, {
-      locale: pref('en'),
-      firstTime: pref(false),
-      ...toursDone,
-    });
+    const page = await openPhone(
+      rig.browser,
+      rig.site.url,
+      {
+        locale: pref('en'),
+        firstTime: pref(false),
+        ...toursDone,
+      },
+      prepare,
+    );
     // The map picker starts from the device position, near the seeded customer's saved place.
-    await page.context().grantPermissions(['geolocation'], { origin: site.url });
+    await page.context().grantPermissions(['geolocation'], { origin: rig.site.url });
     await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
     page.setDefaultTimeout(10000);
     page.on('pageerror', (error) => errors.push(error.message));
@@ -54,11 +48,6 @@ describe('customer discovery in the browser', () => {
     current = page;
     return page;
   }
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
 
   it('searches the offers for a word and lists only matching offers', async () => {
     const page = await signedInHome();
@@ -69,7 +58,7 @@ describe('customer discovery in the browser', () => {
     await screenshot(page, 'discovery-search');
 
     const texts = await rows.allInnerTexts();
-    const matching = backEnd.db.liveOffers().filter((offer) => /shawarma/i.test(offer.name));
+    const matching = rig.backEnd.db.liveOffers().filter((offer) => /shawarma/i.test(offer.name));
     assert.ok(texts.length > 0 && matching.length > 0);
     for (const text of texts) {
       assert.ok(
@@ -77,15 +66,27 @@ describe('customer discovery in the browser', () => {
         `a matching offer: ${text}`,
       );
     }
-    const asked = backEnd.requests.filter((r) => r.path === '/offers/searchOffer');
+    const asked = rig.backEnd.requests.filter((r) => r.path === '/offers/searchOffer');
     assert.deepEqual(
       asked.map((r) => (r.body as { searchTerm?: string }).searchTerm),
       ['shawarma'],
     );
   });
 
+  it('draws the feed past its first rows while store photos are still loading', async () => {
+    // Photos that never arrive: their spinners keep turning all the while.
+    const page = await signedInHome(async (context) => {
+      await context.route('**/static/stores/**', () => undefined);
+    });
+    const { store, offer } = allDayOffer(rig.backEnd.db);
+    const rows = page.getByTestId('offer-row');
+    const row = rows.filter({ hasText: store.name }).filter({ hasText: offer.name });
+    await row.waitFor({ state: 'attached', timeout: 10000 });
+    assert.ok((await page.locator('[role=progressbar]').count()) > 0, 'photos are still loading');
+  });
+
   it('opens a store from the Stores tab, keeps it as a favourite and finds it among the favourites', async () => {
-    const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+    const customer = rig.backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
     assert.ok(customer);
     const page = await signedInHome();
     await page.getByTestId('tab-AllStorePageRoute').click();
@@ -94,7 +95,7 @@ describe('customer discovery in the browser', () => {
     await cells.first().click();
     await page.getByTestId('restaurant-details').waitFor({ timeout: 10000 });
     const detailsText = await page.getByTestId('restaurant-details').innerText();
-    const store = [...backEnd.db.stores.values()].find((s) => detailsText.includes(s.name));
+    const store = [...rig.backEnd.db.stores.values()].find((s) => detailsText.includes(s.name));
     assert.ok(store, 'a seeded store is open');
     await screenshot(page, 'discovery-store');
 
@@ -128,7 +129,7 @@ describe('customer discovery in the browser', () => {
     await page.getByTestId('apply-filter').click();
     const cards = page.getByTestId('filtered-card');
     await cards.first().waitFor({ timeout: 10000 });
-    const asked = backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
+    const asked = rig.backEnd.requests.filter((r) => r.path === '/stores/filterStores').at(-1) as
       { body: { categories?: string[]; workingHours?: Record<string, unknown> } } | undefined;
     return { page, cards, body: asked?.body };
   }
@@ -137,7 +138,7 @@ describe('customer discovery in the browser', () => {
     const { page, cards, body } = await applyFilterChip('category-chip-Breakfast');
     await screenshot(page, 'discovery-filtered');
 
-    const breakfast = [...backEnd.db.stores.values()].filter((s) => s.categories.includes('Breakfast'));
+    const breakfast = [...rig.backEnd.db.stores.values()].filter((s) => s.categories.includes('Breakfast'));
     assert.ok(breakfast.length > 0);
     for (const text of await cards.allInnerTexts()) {
       assert.ok(
@@ -155,7 +156,7 @@ describe('customer discovery in the browser', () => {
   });
 
   it('moves the saved place on the map picker and the stand-in keeps it', async () => {
-    const customer = backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
+    const customer = rig.backEnd.db.customerByPhone(SEED_ACCOUNTS.customer);
     assert.ok(customer);
     const page = await signedInHome();
     await page.getByTestId('home-city-button').click();

@@ -1,23 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { FaultKind } from '../server/faults';
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
   appTexts,
-  closeRig,
   localNumberOf,
   openPhone,
-  openRig,
   pref,
   recordToasts,
   screenshot,
-  serveDist,
   startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -96,16 +94,9 @@ async function typeCode(page: Page, standIn: StandIn): Promise<void> {
 }
 
 describe('the customer and employee roads while the back end fails', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: StandIn;
+  const rig = useRig();
   let contexts: BrowserContext[] = [];
   let errors: string[] = [];
-
-  before(async () => {
-    ({ site, backEnd, browser } = await openRig());
-  });
-  after(() => closeRig({ site, backEnd, browser }));
 
   /**
    * A test that ends with the faults off and its phones closed, however it ends; when its steps
@@ -135,7 +126,7 @@ describe('the customer and employee roads while the back end fails', () => {
         }
         throw error;
       } finally {
-        backEnd.faults.off();
+        rig.backEnd.faults.off();
         await Promise.all(contexts.map((context) => context.close()));
         contexts = [];
       }
@@ -143,7 +134,7 @@ describe('the customer and employee roads while the back end fails', () => {
 
   /** A phone signed out, in English, whose page errors land in `errors` and whose toasts are kept. */
   async function phone(who: string): Promise<Page> {
-    const page = await openPhone(browser, site.url, {
+    const page = await openPhone(rig.browser, rig.site.url, {
       ...toursDone,
       locale: pref('en'),
       firstTime: pref(false),
@@ -156,61 +147,61 @@ describe('the customer and employee roads while the back end fails', () => {
   }
 
   const hitsOn = (path: string, kind: FaultKind) =>
-    backEnd.faults.hits.filter((hit) => hit.path === path && hit.kind === kind).length;
+    rig.backEnd.faults.hits.filter((hit) => hit.path === path && hit.kind === kind).length;
 
   /** The visits of `phoneNumber` for `offerId` made since `since`, and what their checkout booked. */
   function madeSince(phoneNumber: string, offerId: string, since: string) {
-    const customer = backEnd.db.customerByPhone(phoneNumber);
+    const customer = rig.backEnd.db.customerByPhone(phoneNumber);
     assert.ok(customer);
-    const visits = [...backEnd.db.visits.values()].filter(
+    const visits = [...rig.backEnd.db.visits.values()].filter(
       (v) => v.cid === customer.id && v.oid === offerId && v.createdAt >= since,
     );
     const booked = (vid: string | undefined, name: string) =>
-      backEnd.db.storeTransactions.filter((t) => t.vid === vid && t.name === name).length +
-      backEnd.db.userTransactions.filter((t) => t.vid === vid && t.name === name).length;
+      rig.backEnd.db.storeTransactions.filter((t) => t.vid === vid && t.name === name).length +
+      rig.backEnd.db.userTransactions.filter((t) => t.vid === vid && t.name === name).length;
     return { visits, booked };
   }
 
   /** Taps `button` three times while its first request is held, then lets that request go on. */
   async function tapWhileHeld(page: Page, testID: string, path: string): Promise<void> {
     const held = hitsOn(path, 'hang');
-    backEnd.faults.set({ hang: 1, paths: [path] });
+    rig.backEnd.faults.set({ hang: 1, paths: [path] });
     await page.getByTestId(testID).click();
-    await until(() => backEnd.faults.holding === 1, `the ${path} request is held`);
+    await until(() => rig.backEnd.faults.holding === 1, `the ${path} request is held`);
     for (let tap = 0; tap < 2; tap++) await page.getByTestId(testID).click({ force: true });
     await page.waitForTimeout(300);
     assert.equal(hitsOn(path, 'hang') - held, 1, `three taps sent ${path} once`);
-    backEnd.faults.off();
+    rig.backEnd.faults.off();
   }
 
   road(
     'says why each step failed before the back end acted, keeps its page, and goes on once the faults stop',
     async () => {
       const since = new Date().toISOString();
-      const { store, offer } = allDayOffer(backEnd.db);
+      const { store, offer } = allDayOffer(rig.backEnd.db);
       assert.ok(store.cuisines.includes('Burger'));
 
       // Sign-in: a dropped connection, then a refused code.
       const customer = await phone('customer');
       await customer.getByTestId('phone-number-field').fill(localNumberOf(SEED_ACCOUNTS.customer));
-      backEnd.faults.set({ drop: 1, paths: ['/users/createOTP'] });
+      rig.backEnd.faults.set({ drop: 1, paths: ['/users/createOTP'] });
       await saysAfter(customer, SAYS.noInternet, () => customer.getByTestId('login-next').click());
       await stillShows(customer, 'phone-number-field');
-      backEnd.faults.set({ error500: 1, paths: ['/users/verifyOTP'] });
+      rig.backEnd.faults.set({ error500: 1, paths: ['/users/verifyOTP'] });
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await saysAfter(customer, SAYS.wrongOtp, () => typeCode(customer, backEnd));
+      await saysAfter(customer, SAYS.wrongOtp, () => typeCode(customer, rig.backEnd));
       await stillShows(customer, 'otp-code-field');
 
       // The home feed answered with a page that is not JSON.
-      backEnd.faults.set({ notJson: 1, notJsonStatus: 200, paths: ['/offers/allActiveOffers'] });
-      await saysAfter(customer, SAYS.badFormat, () => typeCode(customer, backEnd));
+      rig.backEnd.faults.set({ notJson: 1, notJsonStatus: 200, paths: ['/offers/allActiveOffers'] });
+      await saysAfter(customer, SAYS.badFormat, () => typeCode(customer, rig.backEnd));
       await stillShows(customer, 'exclusive-tab');
       assert.equal(await customer.getByTestId('offer-row').count(), 0);
       await screenshot(customer, 'faults-home-feed-failed');
 
       // The web build has no pull-to-refresh; a category chip asks for offers afresh.
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       await customer
         .getByTestId(/^category-chip-/)
         .filter({ hasText: 'Burger' })
@@ -222,12 +213,12 @@ describe('the customer and employee roads while the back end fails', () => {
       await row.first().waitFor({ timeout: 15000 });
 
       // The offer opens even when its store's details fail to load.
-      backEnd.faults.set({ error500: 1, paths: ['/stores/getStoreDetails'] });
+      rig.backEnd.faults.set({ error500: 1, paths: ['/stores/getStoreDetails'] });
       await saysAfter(customer, SAYS.status(500), () => row.first().click());
       await stillShows(customer, 'take-offer-button');
 
       // Taking it: refused before the back end acted, then slow.
-      backEnd.faults.set({ error500: 1, paths: ['/visits/createVisit'] });
+      rig.backEnd.faults.set({ error500: 1, paths: ['/visits/createVisit'] });
       await customer.getByTestId('take-offer-button').click();
       await saysAfter(customer, SAYS.cannotRedeem, () => customer.getByTestId('take-offer-confirm').click());
       await stillShows(customer, 'take-offer-sheet');
@@ -244,15 +235,15 @@ describe('the customer and employee roads while the back end fails', () => {
 
       // The employee signs in over a slow network; the open visits do not load at first.
       const employee = await phone('employee');
-      backEnd.faults.set({ latencyMs: [200, 800] });
+      rig.backEnd.faults.set({ latencyMs: [200, 800] });
       await employee.getByTestId('phone-number-field').fill(localNumberOf(SEED_ACCOUNTS.employee));
       await employee.getByTestId('login-next').click();
       await employee.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
       const listPath = '/visits/getCurrentVisitsBySID';
       const dropped = hitsOn(listPath, 'drop');
-      backEnd.faults.set({ drop: 1, paths: [listPath] });
+      rig.backEnd.faults.set({ drop: 1, paths: [listPath] });
       const quietFrom = (await messages(employee)).length;
-      await typeCode(employee, backEnd);
+      await typeCode(employee, rig.backEnd);
       await until(() => hitsOn(listPath, 'drop') > dropped, 'the open visits load is dropped', 30000);
       await stillShows(employee, 'balance-card');
       const openRow = employee.getByTestId('open-visit-row').filter({ hasText: visit.code });
@@ -260,18 +251,18 @@ describe('the customer and employee roads while the back end fails', () => {
       // A failed poll is not shown; the list asks again every 5 s.
       await employee.waitForTimeout(1000);
       assert.equal((await messages(employee)).length, quietFrom, 'a failed poll says nothing');
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       await openRow.waitFor({ timeout: 20000 });
 
       // The checkout amounts come back as an HTML error page, then as they should.
       const amountPath = '/cashflow/calculateCheckoutAmount';
-      backEnd.faults.set({ notJson: 1, paths: [amountPath] });
+      rig.backEnd.faults.set({ notJson: 1, paths: [amountPath] });
       await saysAfter(employee, SAYS.status(502), () => openRow.click());
       await employee.getByTestId('bill-received').click();
       await saysAfter(employee, SAYS.status(502), () => employee.getByTestId('bill-amount').fill('100'));
       await stillShows(employee, 'confirm-checkout');
       assert.equal(await employee.getByTestId('grand-total').innerText(), 'SAR --');
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       await employee.getByTestId('bill-amount').fill('');
       await employee.getByTestId('bill-amount').fill('100');
       await until(
@@ -280,13 +271,13 @@ describe('the customer and employee roads while the back end fails', () => {
       );
 
       // Confirming: the connection drops before the back end acts, then the answer is slow.
-      backEnd.faults.set({ drop: 1, paths: ['/qr/checkout'] });
+      rig.backEnd.faults.set({ drop: 1, paths: ['/qr/checkout'] });
       await saysAfter(employee, SAYS.noInternet, () => employee.getByTestId('confirm-checkout').click());
       await stillShows(employee, 'confirm-checkout');
-      assert.equal(backEnd.db.checkouts.get(visit.id), undefined, 'nothing checked out');
+      assert.equal(rig.backEnd.db.checkouts.get(visit.id), undefined, 'nothing checked out');
       await tapWhileHeld(employee, 'confirm-checkout', '/qr/checkout');
       await employee.getByTestId('order-details-page').waitFor({ timeout: 20000 });
-      assert.equal(backEnd.db.checkouts.get(visit.id)?.orderAmount, 100);
+      assert.equal(rig.backEnd.db.checkouts.get(visit.id)?.orderAmount, 100);
       await screenshot(employee, 'faults-employee-checked-out');
 
       // The customer's page turns into the bill, and one rating is sent.
@@ -295,7 +286,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('rate-visit-sheet').waitFor({ timeout: 10000 });
       await customer.getByTestId('rate-sheet-submit').click();
       await customer.getByTestId('rate-visit-sheet').waitFor({ state: 'detached', timeout: 10000 });
-      await until(() => backEnd.db.reviews.get(visit.id)?.rating === 4, 'the rating is kept');
+      await until(() => rig.backEnd.db.reviews.get(visit.id)?.rating === 4, 'the rating is kept');
 
       const made = madeSince(SEED_ACCOUNTS.customer, offer.id, since);
       assert.equal(made.visits.length, 1, 'one visit');
@@ -307,7 +298,7 @@ describe('the customer and employee roads while the back end fails', () => {
     'shows what the back end did when an answer was lost, and makes no second visit, checkout or rating',
     async () => {
       const since = new Date().toISOString();
-      const { store, offer } = allDayOffer(backEnd.db);
+      const { store, offer } = allDayOffer(rig.backEnd.db);
       // A customer who lives near store 1, so its offer is among the first rows.
       const customerPhone = '+966500000010';
       const cashierPhone = '+966500000102';
@@ -316,7 +307,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('phone-number-field').fill(localNumberOf(customerPhone));
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await typeCode(customer, backEnd);
+      await typeCode(customer, rig.backEnd);
       const row = customer
         .getByTestId('offer-row')
         .filter({ hasText: store.name })
@@ -327,11 +318,11 @@ describe('the customer and employee roads while the back end fails', () => {
 
       // The visit is made but its answer is lost: the app asks for the open visits and shows it.
       const confirm = customer.getByTestId('take-offer-confirm');
-      backEnd.faults.set({ drop: 1, when: 'after', paths: ['/visits/createVisit'] });
+      rig.backEnd.faults.set({ drop: 1, when: 'after', paths: ['/visits/createVisit'] });
       const beforeTake = (await messages(customer)).length;
       await confirm.click();
       await customer.getByTestId('countdown-time').waitFor({ timeout: 15000 });
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       const [visit, ...more] = madeSince(customerPhone, offer.id, since).visits;
       assert.ok(visit, 'the lost answer made a visit');
       assert.equal(more.length, 0);
@@ -344,10 +335,10 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('store-image-back').click();
       await row.first().click();
       await customer.getByTestId('take-offer-button').click();
-      backEnd.faults.set({ error500: 1, when: 'after', paths: ['/visits/createVisit'] });
+      rig.backEnd.faults.set({ error500: 1, when: 'after', paths: ['/visits/createVisit'] });
       await saysAfter(customer, SAYS.cannotRedeem, () => confirm.click());
       await stillShows(customer, 'take-offer-sheet');
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       await saysAfter(customer, SAYS.cannotRedeem, () => confirm.click());
       await stillShows(customer, 'take-offer-sheet');
       assert.equal(
@@ -377,7 +368,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await employee.getByTestId('phone-number-field').fill(localNumberOf(cashierPhone));
       await employee.getByTestId('login-next').click();
       await employee.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
-      await typeCode(employee, backEnd);
+      await typeCode(employee, rig.backEnd);
       await employee.getByTestId('toggle-visit-search').click({ timeout: 30000 });
       await employee.getByTestId('visit-search-field').fill(visit.code);
       await employee.getByTestId('visit-search-field').press('Enter');
@@ -392,13 +383,13 @@ describe('the customer and employee roads while the back end fails', () => {
       );
       // The checkout is recorded but its answer is held past the app's time-out: the page asks
       // whether the visit was checked out and opens its bill.
-      backEnd.faults.set({ hang: 1, when: 'after', paths: ['/qr/checkout'] });
+      rig.backEnd.faults.set({ hang: 1, when: 'after', paths: ['/qr/checkout'] });
       const beforeCheckout = (await messages(employee)).length;
       await employee.getByTestId('confirm-checkout').click();
       await employee.getByTestId('bill-summary-rows').waitFor({ timeout: 60000 });
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       assert.equal(
-        backEnd.db.checkouts.get(visit.id)?.orderAmount,
+        rig.backEnd.db.checkouts.get(visit.id)?.orderAmount,
         100,
         'the held answer checked the visit out',
       );
@@ -417,14 +408,14 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('rate-visit-sheet').waitFor({ timeout: 10000 });
       const reviewPath = '/visits/createVisitReview';
       const ratingsLost = hitsOn(reviewPath, 'error500');
-      backEnd.faults.set({ error500: 1, when: 'after', paths: [reviewPath] });
+      rig.backEnd.faults.set({ error500: 1, when: 'after', paths: [reviewPath] });
       const beforeRating = (await messages(customer)).length;
       await saysAfter(customer, SAYS.status(500), () => customer.getByTestId('rate-sheet-submit').click());
       await stillShows(customer, 'rate-visit-sheet');
       assert.equal((await messages(customer)).length, beforeRating + 1, 'the failed rating is said once');
-      backEnd.faults.off();
+      rig.backEnd.faults.off();
       assert.equal(hitsOn(reviewPath, 'error500') - ratingsLost, 1, 'the rating was sent once');
-      assert.equal(backEnd.db.reviews.get(visit.id)?.rating, 4);
+      assert.equal(rig.backEnd.db.reviews.get(visit.id)?.rating, 4);
 
       const made = madeSince(customerPhone, offer.id, since);
       assert.equal(made.visits.length, 1, 'one visit');

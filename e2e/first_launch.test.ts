@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  boxOf,
-  closeRig,
-  openFreshPhone,
-  openRig,
-  screenshot,
-  signInInApp,
-  until,
-  type Rig,
-} from './harness';
+import { boxOf, openFreshPhone, screenshot, signInInApp, until, useRig } from './harness';
 
 const WIDTH = 390;
 
@@ -63,11 +54,7 @@ for (const { locale, device, localNumber } of cases) {
   const rtl = locale === 'ar';
 
   describe(`first launch in the browser (${locale})`, () => {
-    let rig: Rig;
-    before(async () => {
-      rig = await openRig();
-    });
-    after(() => closeRig(rig));
+    const rig = useRig();
 
     it('goes from a fresh profile through on-boarding and sign-up to the home feed, laid out for the language', async () => {
       const page = await openFreshPhone(rig.browser, rig.site.url, device);

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Db } from '../server/db';
@@ -253,18 +254,26 @@ export interface Rig {
   browser: Browser;
 }
 
-export async function openRig(): Promise<Rig> {
-  const site = await serveDist();
-  const backEnd = await startStandIn();
-  const browser = await launch();
-  return { site, backEnd, browser };
-}
-
-/** Closes what `openRig` started, as far as it got. */
-export async function closeRig(rig: Partial<Rig>): Promise<void> {
-  await rig.browser?.close();
-  await rig.backEnd?.close();
-  await rig.site?.close();
+/**
+ * The suite's rig, started in its `before` hook and closed in its `after` hook, as far as it got:
+ * call it inside `describe`, and read its fields in the tests. `backEnd: false` runs without the
+ * stand-in. A test may replace `backEnd` (a restart of the stand-in); the one there at the end is closed.
+ */
+export function useRig(): Rig;
+export function useRig(options: { backEnd: false }): Omit<Rig, 'backEnd'>;
+export function useRig(options: { backEnd?: boolean } = {}): Partial<Rig> {
+  const rig: Partial<Rig> = {};
+  before(async () => {
+    rig.site = await serveDist();
+    if (options.backEnd !== false) rig.backEnd = await startStandIn();
+    rig.browser = await launch();
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.backEnd?.close();
+    await rig.site?.close();
+  });
+  return rig;
 }
 
 /** Polls `test` until it holds; fails the test with `what` after `timeoutMs`. */

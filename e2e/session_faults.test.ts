@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
   appTexts,
-  closeRig,
   localNumberOf,
   openPhone,
   pref,
   recordToasts,
   screenshot,
-  serveDist,
   signInInApp,
   signInOverHttp,
-  openRig,
   startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
-
-type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
 const en = appTexts;
 const SESSION_ENDED = en.session_ended_message ?? 'session_ended_message';
@@ -33,28 +29,22 @@ const onSignIn = (page: Page, timeout = 20000) =>
   page.getByTestId('phone-number-field').waitFor({ state: 'visible', timeout });
 
 describe('sessions in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: StandIn;
-  before(async () => {
-    ({ site, backEnd, browser } = await openRig());
-  });
-  after(() => closeRig({ site, backEnd, browser }));
+  const rig = useRig();
 
   it('keeps the session through a reload; a new tab signs in again, told why, once', async () => {
-    const page = await openPhone(browser, site.url, prefs);
+    const page = await openPhone(rig.browser, rig.site.url, prefs);
     await signInInApp(page, localNumberOf(SEED_ACCOUNTS.customer));
     await page.getByTestId('tab-ActivityRoute').waitFor({ timeout: 20000 });
 
-    const fromReload = backEnd.requests.length;
+    const fromReload = rig.backEnd.requests.length;
     await page.reload();
     await page.getByTestId('tab-ActivityRoute').click({ timeout: 20000 });
     await page.getByTestId('visit-history').waitFor({ timeout: 10000 });
     await until(
-      () => backEnd.requests.slice(fromReload).some((r) => r.path === '/visits/getUserVisits'),
+      () => rig.backEnd.requests.slice(fromReload).some((r) => r.path === '/visits/getUserVisits'),
       'the activity tab asks for the visits',
     );
-    const afterReload = backEnd.requests.slice(fromReload);
+    const afterReload = rig.backEnd.requests.slice(fromReload);
     assert.deepEqual(
       afterReload.filter((r) => r.status === 401).map((r) => r.path),
       [],
@@ -64,7 +54,7 @@ describe('sessions in the browser', () => {
     // A new tab has the saved account but no session of its own.
     const tab = await page.context().newPage();
     const toasts = await recordToasts(tab);
-    await tab.goto(site.url);
+    await tab.goto(rig.site.url);
     const activity = tab.getByTestId('tab-ActivityRoute');
     await activity.click({ timeout: 20000 }).catch(() => undefined);
     await onSignIn(tab);
@@ -82,14 +72,14 @@ describe('sessions in the browser', () => {
   });
 
   it('sends the store home back to sign-in once when the back end forgot the session', async () => {
-    const page = await openPhone(browser, site.url, prefs);
+    const page = await openPhone(rig.browser, rig.site.url, prefs);
     const toasts = await recordToasts(page);
     await signInInApp(page, localNumberOf(SEED_ACCOUNTS.employee));
     await page.getByTestId('open-visits').waitFor({ timeout: 20000 });
 
     // A restart of the stand-in: the seed again, and no sessions.
-    await backEnd.close();
-    backEnd = await startStandIn();
+    await rig.backEnd.close();
+    rig.backEnd = await startStandIn();
     await onSignIn(page, 20000);
     await new Promise((ok) => setTimeout(ok, 6000)); // past the next poll
     assert.deepEqual(
@@ -99,7 +89,7 @@ describe('sessions in the browser', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedInStore')), pref(false));
     assert.equal(await page.evaluate(() => localStorage.getItem('hasSaveUserData')), null);
     assert.equal(
-      backEnd.requests.filter((r) => r.path === '/visits/getCurrentVisitsBySID').length <= 1,
+      rig.backEnd.requests.filter((r) => r.path === '/visits/getCurrentVisitsBySID').length <= 1,
       true,
       'the store home stopped polling',
     );
@@ -109,7 +99,7 @@ describe('sessions in the browser', () => {
   it('tells a number that had too many wrong codes to wait, without opening the code page', async () => {
     const phone = '+966500000005';
     const post = (path: string, body: unknown) =>
-      fetch(`${backEnd.url}${path}`, {
+      fetch(`${rig.backEnd.url}${path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
@@ -118,7 +108,7 @@ describe('sessions in the browser', () => {
       if (i % 5 === 0) await post('/users/createOTP', { phoneNumber: phone, deviceId: 'e2e', did: '' });
       await post('/users/verifyOTP', { phoneNumber: phone, deviceId: 'e2e', otp: '0000' });
     }
-    const page = await openPhone(browser, site.url, prefs);
+    const page = await openPhone(rig.browser, rig.site.url, prefs);
     const toasts = await recordToasts(page);
     const field = page.getByTestId('phone-number-field');
     await field.waitFor({ timeout: 20000 });
@@ -126,7 +116,7 @@ describe('sessions in the browser', () => {
     await page.getByTestId('login-next').click();
     await until(async () => (await toasts()).includes(WAIT), 'the app says to wait');
     assert.equal(await page.getByTestId('otp-code-field').count(), 0);
-    const refused = backEnd.requests.filter((r) => r.path === '/users/createOTP' && r.status === 429);
+    const refused = rig.backEnd.requests.filter((r) => r.path === '/users/createOTP' && r.status === 429);
     assert.equal(refused.length, 1);
     await screenshot(page, 'too-many-codes');
     await page.context().close();
@@ -134,27 +124,21 @@ describe('sessions in the browser', () => {
 });
 
 describe('hostile answers in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: StandIn;
-  before(async () => {
-    ({ site, backEnd, browser } = await openRig());
-  });
-  after(() => closeRig({ site, backEnd, browser }));
+  const rig = useRig();
 
   it('a right-to-left override in a customer’s name reorders nothing in the open-visit list', async () => {
-    const customer = await signInOverHttp(backEnd.url, '+966500000004');
-    const record = backEnd.db.customers.get(customer.id);
+    const customer = await signInOverHttp(rig.backEnd.url, '+966500000004');
+    const record = rig.backEnd.db.customers.get(customer.id);
     assert.ok(record);
     record.name = 'Ab\u202Ecd ef';
-    const { store, offer } = allDayOffer(backEnd.db);
+    const { store, offer } = allDayOffer(rig.backEnd.db);
     await customer.post('/visits/createVisit', {
       storeId: store.id,
       offerId: offer.id,
       customerId: customer.id,
     });
 
-    const page = await openPhone(browser, site.url, prefs);
+    const page = await openPhone(rig.browser, rig.site.url, prefs);
     await signInInApp(page, localNumberOf(SEED_ACCOUNTS.employee));
     const row = page.getByTestId('open-visit-row').filter({ hasText: 'Ab' });
     await row.first().waitFor({ timeout: 20000 });
@@ -185,12 +169,12 @@ describe('hostile answers in the browser', () => {
   });
 
   it('refuses a visit outside the offer’s hours and a bill below one cent', async () => {
-    const customer = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
-    const employee = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
-    const { store, offer } = allDayOffer(backEnd.db);
+    const customer = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.customer);
+    const employee = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.employee, true);
+    const { store, offer } = allDayOffer(rig.backEnd.db);
 
     // Another offer of the store, open only in a window that starts two hours from now.
-    const later = [...backEnd.db.offers.values()].find((o) => o.sid === store.id && o.id !== offer.id);
+    const later = [...rig.backEnd.db.offers.values()].find((o) => o.sid === store.id && o.id !== offer.id);
     assert.ok(later);
     const hhmm = (date: Date) =>
       `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
@@ -225,6 +209,6 @@ describe('hostile answers in the browser', () => {
       }),
       /HTTP 400 orderAmount: the bill must be at least 0.01/,
     );
-    assert.equal(backEnd.db.visits.get(visitId)?.status, 'created');
+    assert.equal(rig.backEnd.db.visits.get(visitId)?.status, 'created');
   });
 });

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
-import {
-  launch,
-  openPhone,
-  screenshot,
-  serveDist,
-  signInOverHttp,
-  startStandIn,
-  pref,
-  withSessionToken,
-} from './harness';
+import { openPhone, pref, screenshot, signInOverHttp, useRig, withSessionToken } from './harness';
 
 /** A saved preference as the app's store writes it: JSON text under the key's own name. */
 
@@ -24,23 +15,11 @@ const tabKeys = (page: Page) =>
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 
 describe('splash decision in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: Awaited<ReturnType<typeof startStandIn>>;
-  before(async () => {
-    site = await serveDist();
-    // The tabs' pages load from the back end once they are built.
-    backEnd = await startStandIn();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await backEnd?.close();
-    await site?.close();
-  });
+  // The tabs' pages load from the back end once they are built.
+  const rig = useRig();
 
   it('goes from the logo to on-boarding on the very first launch', async () => {
-    const page = await openPhone(browser, site.url, { locale: pref('en') });
+    const page = await openPhone(rig.browser, rig.site.url, { locale: pref('en') });
     await page.getByTestId('splash-logo').waitFor({ timeout: 20000 });
     await page.waitForURL(/\/On_Boarding_Page$/, { timeout: 10000 });
     await screenshot(page, 'splash-first-launch');
@@ -51,10 +30,10 @@ describe('splash decision in the browser', () => {
 
   // A saved account comes with its session: without one the first call would end it.
   it('opens the customer tabs for a saved customer', async () => {
-    const customer = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
+    const customer = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.customer);
     const page = await openPhone(
-      browser,
-      site.url,
+      rig.browser,
+      rig.site.url,
       { locale: pref('en'), firstTime: pref(true), hasSaveUserData: pref(JSON.stringify(customer.userData)) },
       withSessionToken(customer.token),
     );
@@ -73,10 +52,10 @@ describe('splash decision in the browser', () => {
   });
 
   it('opens the QR check-in address above the customer tabs after the logo', async () => {
-    const customer = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
+    const customer = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.customer);
     const page = await openPhone(
-      browser,
-      `${site.url}/qr-scanner`,
+      rig.browser,
+      `${rig.site.url}/qr-scanner`,
       {
         locale: pref('en'),
         firstTime: pref(false),
@@ -95,10 +74,10 @@ describe('splash decision in the browser', () => {
   });
 
   it('opens the store tabs for a saved employee', async () => {
-    const employee = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
+    const employee = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.employee, true);
     const page = await openPhone(
-      browser,
-      site.url,
+      rig.browser,
+      rig.site.url,
       {
         locale: pref('en'),
         firstTime: pref(false),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPhone, screenshot, serveDist } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPhone, screenshot, useRig } from './harness';
 
 /** The page's layout direction as the document and the app's root view see it. */
 async function directions(page: Page) {
@@ -16,19 +16,10 @@ async function directions(page: Page) {
 }
 
 describe('web export start-up', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  before(async () => {
-    site = await serveDist();
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const rig = useRig({ backEnd: false });
 
   it('renders the first page with the app logo, left to right in English', async () => {
-    const page = await openPhone(browser, site.url, { locale: '"en"' });
+    const page = await openPhone(rig.browser, rig.site.url, { locale: '"en"' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const logo = page.getByTestId('splash-logo');
@@ -46,7 +37,7 @@ describe('web export start-up', () => {
   });
 
   it('starts right to left with the saved locale "ar"', async () => {
-    const page = await openPhone(browser, site.url, { locale: '"ar"' });
+    const page = await openPhone(rig.browser, rig.site.url, { locale: '"ar"' });
     await page.getByTestId('splash-logo').waitFor({ timeout: 20000 });
     await screenshot(page, 'startup-ar');
 

@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
-  closeRig,
   localNumberOf,
   openPhone,
-  openRig,
   pref,
   screenshot,
-  serveDist,
   signInInApp,
   signInOverHttp,
-  startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
 
 const direction = (page: Page) => page.evaluate(() => document.documentElement.dir);
@@ -23,18 +20,12 @@ const direction = (page: Page) => page.evaluate(() => document.documentElement.d
 const numberIn = (text: string) => Number(text.replace(/[^\d.-]/g, ''));
 
 describe('store mode and the first-run tour in the browser', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backEnd: Awaited<ReturnType<typeof startStandIn>>;
-  before(async () => {
-    ({ site, backEnd, browser } = await openRig());
-  });
-  after(() => closeRig({ site, backEnd, browser }));
+  const rig = useRig();
 
   it('lets an employee see offers, visits, the dashboard, switch to Arabic and log out', async () => {
-    const employeeApi = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
+    const employeeApi = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.employee, true);
     const storeId = employeeApi.sid ?? '';
-    assert.ok(backEnd.db.stores.get(storeId), 'the employee works at a seeded store');
+    assert.ok(rig.backEnd.db.stores.get(storeId), 'the employee works at a seeded store');
     const balance = (await employeeApi.post('/cashflow/calculateOutstandingBalance', {
       storeId,
     })) as number;
@@ -46,7 +37,7 @@ describe('store mode and the first-run tour in the browser', () => {
     ).transaction.data;
     assert.ok(listed.length > 0, 'the seeded store has transactions');
 
-    const page = await openPhone(browser, site.url, {
+    const page = await openPhone(rig.browser, rig.site.url, {
       ...toursDone,
       locale: pref('en'),
       firstTime: pref(false),
@@ -62,11 +53,13 @@ describe('store mode and the first-run tour in the browser', () => {
     const card = page.getByTestId('store-offer-card').first();
     await card.waitFor({ timeout: 10000 });
     const cardText = await card.innerText();
-    const offer = [...backEnd.db.offers.values()].find((o) => o.sid === storeId && cardText.includes(o.name));
+    const offer = [...rig.backEnd.db.offers.values()].find(
+      (o) => o.sid === storeId && cardText.includes(o.name),
+    );
     assert.ok(offer, `the card shows one of the store's offers: ${cardText}`);
     await card.click();
     await page.getByTestId('offer-visits').waitFor({ timeout: 10000 });
-    const visitsHeld = [...backEnd.db.visits.values()].filter((v) => v.oid === offer.id).length;
+    const visitsHeld = [...rig.backEnd.db.visits.values()].filter((v) => v.oid === offer.id).length;
     if (visitsHeld > 0) {
       await page.getByTestId('offer-visit-card').first().waitFor({ timeout: 10000 });
     }
@@ -112,7 +105,7 @@ describe('store mode and the first-run tour in the browser', () => {
   });
 
   it('shows a first-run customer the home tour, which can be skipped', async () => {
-    const page = await openPhone(browser, site.url, { locale: pref('en'), firstTime: pref(true) });
+    const page = await openPhone(rig.browser, rig.site.url, { locale: pref('en'), firstTime: pref(true) });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInInApp(page, localNumberOf(SEED_ACCOUNTS.customer));

@@ -1,24 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
   type ApiCaller,
   boxOf,
-  closeRig,
   localNumberOf,
   openPhone,
-  openRig,
   pref,
   screenshot,
-  serveDist,
   signInInApp,
   signInOverHttp,
-  startStandIn,
   toursDone,
   until,
+  useRig,
 } from './harness';
 
 /** The amount a bill row shows, as a number ("-10.00 " reads 10). */
@@ -28,13 +25,7 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 
 for (const locale of ['en', 'ar'] as const) {
   describe(`the road of one visit, customer and employee side by side (${locale})`, () => {
-    let browser: Browser;
-    let site: Awaited<ReturnType<typeof serveDist>>;
-    let backEnd: Awaited<ReturnType<typeof startStandIn>>;
-    before(async () => {
-      ({ site, backEnd, browser } = await openRig());
-    });
-    after(() => closeRig({ site, backEnd, browser }));
+    const rig = useRig();
 
     const wallet = async (as: ApiCaller) =>
       ((await as.post('/users/user', { customerId: as.id })) as { user: { wallet: { balance: number } } })
@@ -43,14 +34,14 @@ for (const locale of ['en', 'ar'] as const) {
       (await as.post('/cashflow/calculateOutstandingBalance', { storeId: as.sid })) as number;
 
     it('takes an offer, checks it out at the store, shows the bill and sends one rating', async () => {
-      const customerApi = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.customer);
-      const employeeApi = await signInOverHttp(backEnd.url, SEED_ACCOUNTS.employee, true);
+      const customerApi = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.customer);
+      const employeeApi = await signInOverHttp(rig.backEnd.url, SEED_ACCOUNTS.employee, true);
       const walletBefore = await wallet(customerApi);
       const balanceBefore = await outstanding(employeeApi);
-      const { store, offer } = allDayOffer(backEnd.db, employeeApi.sid ?? '');
+      const { store, offer } = allDayOffer(rig.backEnd.db, employeeApi.sid ?? '');
 
       // The customer takes the offer and sees the code and the countdown.
-      const customer = await openPhone(browser, site.url, {
+      const customer = await openPhone(rig.browser, rig.site.url, {
         ...toursDone,
         locale: pref(locale),
         firstTime: pref(false),
@@ -68,7 +59,7 @@ for (const locale of ['en', 'ar'] as const) {
       await customer.getByTestId('take-offer-confirm').click();
       const countdown = customer.getByTestId('countdown-time');
       await countdown.waitFor({ timeout: 15000 });
-      const [visit] = backEnd.db.openVisitsWhere((v) => v.cid === customerApi.id);
+      const [visit] = rig.backEnd.db.openVisitsWhere((v) => v.cid === customerApi.id);
       assert.ok(visit, 'the stand-in holds the open visit');
       const page = customer.getByTestId('order-details-page');
       assert.ok(await page.getByText(visit.code, { exact: true }).isVisible(), 'the code is shown');
@@ -76,7 +67,7 @@ for (const locale of ['en', 'ar'] as const) {
       await screenshot(customer, `visit-road-${locale}-customer-open`);
 
       // The employee finds the visit by its code and checks it out against a bill of 100.
-      const employee = await openPhone(browser, site.url, {
+      const employee = await openPhone(rig.browser, rig.site.url, {
         ...toursDone,
         locale: pref(locale),
         firstTime: pref(false),
@@ -110,7 +101,7 @@ for (const locale of ['en', 'ar'] as const) {
       await employee.getByTestId('confirm-checkout').click();
       await employee.getByTestId('order-details-page').waitFor({ timeout: 10000 });
       const checkedOutAt = Date.now();
-      const record = backEnd.db.checkouts.get(visit.id);
+      const record = rig.backEnd.db.checkouts.get(visit.id);
       assert.ok(record, 'the stand-in recorded the checkout');
       assert.equal(record.orderAmount, 100);
 
@@ -136,7 +127,7 @@ for (const locale of ['en', 'ar'] as const) {
       await screenshot(customer, `visit-road-${locale}-customer-bill`);
 
       // A 4-star rating reaches the stand-in once.
-      const reviews = () => backEnd.requests.filter((r) => r.path === '/visits/createVisitReview');
+      const reviews = () => rig.backEnd.requests.filter((r) => r.path === '/visits/createVisitReview');
       await customer.getByTestId('visit-stars-4').click();
       await customer.getByTestId('rate-visit-sheet').waitFor({ timeout: 5000 });
       await customer.getByTestId('rate-sheet-submit').click();
@@ -147,14 +138,14 @@ for (const locale of ['en', 'ar'] as const) {
       assert.deepEqual(
         {
           visitId: (reviews()[0]?.body as { visitId: string }).visitId,
-          rating: backEnd.db.reviews.get(visit.id)?.rating,
+          rating: rig.backEnd.db.reviews.get(visit.id)?.rating,
         },
         { visitId: visit.id, rating: 4 },
       );
       await screenshot(customer, `visit-road-${locale}-customer-rated`);
 
       // The wallet and the store's balance move by what the bill shows.
-      const ownEntries = backEnd.db.storeTransactions.filter((t) => t.vid === visit.id);
+      const ownEntries = rig.backEnd.db.storeTransactions.filter((t) => t.vid === visit.id);
       const walletAfter = await wallet(customerApi);
       const balanceAfter = await outstanding(employeeApi);
       assert.equal(round2(walletAfter - walletBefore), round2(record.cashbackEarned - shown.cashbackUsed));

@@ -129,7 +129,7 @@ export function CheckNotificationOn() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  appBar: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  appBar: { backgroundColor: AppColors.white10 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   button: { marginTop: 20, minWidth: 44, minHeight: 44 },
   bottomSpace: { height: 50 },

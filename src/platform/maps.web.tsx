@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { normalizeLatLng, type AppMapViewProps, type CameraPosition } from './maps_shared';
+import { AppColors } from '@/utils/theme';
 
 export * from './maps_shared';
 
@@ -62,7 +63,13 @@ export function AppMapView({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: '#E5E3DF' },
-  text: { fontSize: 14, color: '#27251F' },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: AppColors.mapBeige,
+  },
+  text: { fontSize: 14, color: AppColors.ink },
+  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8, backgroundColor: AppColors.white },
 });

@@ -63,5 +63,11 @@ export function QRCameraView({ onCode, paused, deniedMessage }: QRCameraViewProp
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  box: {
+    flex: 1,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
 });

@@ -40,7 +40,7 @@ export function QRCameraView({ onCode, paused }: QRCameraViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#000000', justifyContent: 'flex-end' },
+  box: { flex: 1, backgroundColor: AppColors.black, justifyContent: 'flex-end' },
   entry: { flexDirection: 'row', padding: 8, gap: 8 },
   input: { flex: 1, backgroundColor: AppColors.white, borderRadius: 4, paddingHorizontal: 8 },
   emit: {

@@ -7,7 +7,7 @@ const CORNER_LENGTH = 40;
 const CORNER_WIDTH = 3;
 const CORNER_RADIUS = 8;
 // 0xB0000000: black at about 69 % opacity.
-const SHADE = 'rgba(0, 0, 0, 0.69)';
+const SHADE = AppColors.black69;
 
 type Corner = 'topStart' | 'topEnd' | 'bottomStart' | 'bottomEnd';
 

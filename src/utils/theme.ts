@@ -29,6 +29,88 @@ export const AppColors = {
   shadow: 'rgba(0, 0, 0, 0.12)',
   /** Black at 54 %: the dimmed page behind dialogs and sheets. */
   barrier: 'rgba(0, 0, 0, 0.54)',
+
+  // Colours of one screen or a few: named so every value lives here.
+  /** Labels on the history and notification cards, the riyal sign, the rate-us line. */
+  slate: '#425972',
+  /** Dates on the history and notification cards. */
+  mutedSlate: '#7C8FA5',
+  /** Fill of the history and notification cards. */
+  cardTint: '#FCFCFC',
+  /** Cash-back amounts on the history and notification cards. */
+  gold: '#CCA808',
+  /** A phone number field's text before it is edited. */
+  untouchedText: '#FBFBFB',
+  /** The home search bar and the profile form's fields. */
+  paleGrey: '#F1F1F1',
+  /** The store offers page background. */
+  offersPage: '#F2F2F2',
+  /** The offer details page background. */
+  detailsPage: '#F5F5F5',
+  /** Dividers and borders of the offer details. */
+  dividerGrey: '#E0E0E0',
+  /** The home greeting's badge. */
+  badgeGrey: '#D9D9D9',
+  /** Category chips' border. */
+  chipBorder: '#DFDEDE',
+  /** The expired pill on the store's offers. */
+  expiredPill: '#D5D5D5',
+  /** Rules between the halves of the store timing card and its dialog. */
+  ruleGrey: '#CECECE',
+  ruleLightGrey: '#D6D6D6',
+  /** A closed store, and few codes left on an offer. */
+  darkRed: '#BF242B',
+  /** A debit on the store dashboard. */
+  debitRed: '#CF3C28',
+  /** A visit's cancel button. */
+  cancelRed: argb(0xffcb2222),
+  /** An open store. */
+  openGreen: '#006227',
+  /** A visit's code once it is shown. */
+  codeGreen: argb(0xff7ecc78),
+  /** Open and closed in the store timing dialog, and the map picker's pin. */
+  materialGreen: '#4CAF50',
+  materialRed: '#F44336',
+  /** Text of the upgrade dialog's message (Android look). */
+  materialGreyText: '#49454F',
+  /** The upgrade dialog's sheet, separator and buttons (iOS look). */
+  cupertinoSheet: 'rgba(248, 248, 248, 0.96)',
+  cupertinoSeparator: 'rgba(60, 60, 67, 0.29)',
+  cupertinoBlue: '#007AFF',
+  /** Links on a store's page. */
+  linkBlue: '#1A73E8',
+  /** The store's balance card. */
+  coral: '#E5736B',
+  /** An offer's timing line. */
+  timingOrange: '#EB942E',
+  /** The language already chosen in the language dialog. */
+  orange: '#FFA321',
+  /** The FAQ cards: the arrow, the question and the answer's tint. */
+  faqArrow: '#F9CE56',
+  faqQuestion: '#18122B',
+  yellowTint: 'rgba(255, 199, 44, 0.17)',
+  /** Price pills of an offer and a visit. */
+  amberPill: argb(0x7fffbe27),
+  /** The active step's border on a visit. */
+  amberBorder: argb(0x99ffbe27),
+  /** An inactive step's border on a visit. */
+  stepGrey: argb(0x99d9d9d9),
+  /** The countdown's track, a hidden code's fill and a comment's border. */
+  trackGrey: argb(0xffe2e2e2),
+  /** The map stand-in on the web. */
+  mapBeige: '#E5E3DF',
+  /** Black and white at partial opacity, by percent. */
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black40: argb(0x66000000),
+  black50: 'rgba(0, 0, 0, 0.5)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black69: 'rgba(0, 0, 0, 0.69)',
+  black70: argb(0xb2000000),
+  black80: 'rgba(0, 0, 0, 0.8)',
+  white10: 'rgba(255, 255, 255, 0.1)',
+  white50: 'rgba(255, 255, 255, 0.5)',
 } as const;
 
 /** Font families the screens name; no font files ship, so each maps to a platform font. */
@@ -84,6 +166,16 @@ const lightTextTheme = {
 export const AppTextPresets = {
   /** A sheet's question or title. */
   sheetTitle: { fontSize: 22, fontWeight: '500', color: AppColors.ink, textAlign: 'center' },
+  /** The title over a block of an offer's text: its name, its terms. */
+  sectionTitle: { fontSize: 15, fontWeight: 'bold' },
+  /** The steps of taking an offer: go, then arrive. */
+  stepTitle: { fontSize: 13, fontWeight: 'bold' },
+  /** A visit's code as the store reads it out. */
+  visitCode: { fontSize: 22, fontWeight: 'bold' },
+  /** A visit's code on the customer's visit page. */
+  shownCode: { fontSize: 20, fontWeight: '700', color: AppColors.ink },
+  /** The customer's name on a store's visit. */
+  customerName: { fontSize: 16, fontWeight: '500' },
 } as const;
 
 /** A drop shadow straight down: `elevation` draws it on Android, the rest on iOS and the web. */

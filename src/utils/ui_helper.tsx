@@ -4,6 +4,7 @@ import { showSnackBar, showToast, toCssColor, type ColorValue } from '@/widgets/
 import { AppConfig } from './config';
 import { clock } from './clock';
 import { log, warn } from './logger';
+import { AppColors } from './theme';
 
 export { ToastHost, TopSnackBarHost, toCssColor, type ColorValue } from '@/widgets/toast_host';
 
@@ -20,7 +21,7 @@ export interface NotificationOptions {
   duration?: number;
 }
 
-const DEFAULT_TOAST_COLOR = '#DA291C';
+const DEFAULT_TOAST_COLOR = AppColors.red;
 const DEFAULT_TOAST_MS = 2500;
 
 // Only web links leave the app; anything else handed to the opener could start arbitrary intents.

@@ -166,7 +166,7 @@ export function AnimatedTabBar({
 }
 
 const styles = StyleSheet.create({
-  customerBar: { backgroundColor: 'rgba(0, 0, 0, 0.8)', elevation: 0, overflow: 'hidden' },
+  customerBar: { backgroundColor: AppColors.black80, elevation: 0, overflow: 'hidden' },
   storeBar: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -9,6 +9,7 @@ import { useInkNavigationBar } from './navigation_bar_backdrop';
 import { ArrowIcon, SvgIcon } from './svg_icon';
 import type { SvgAssetPath } from './svg_assets';
 import { TextWidget } from './text_widget';
+import { AppColors } from '@/utils/theme';
 
 /** The header's fixed height (the standard toolbar height). */
 export const APP_BAR_HEIGHT = 56;
@@ -36,7 +37,7 @@ export function AppBarWidget({
   actions = [],
   leading,
   automaticallyImplyLeading = true,
-  iconColor = '#000000',
+  iconColor = AppColors.black,
   testID = 'app-bar',
 }: AppBarWidgetProps) {
   const navigation = useNavigation();

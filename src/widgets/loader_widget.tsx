@@ -32,6 +32,9 @@ export function RotatingRing({
         duration: period,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // Not an interaction: on the web a ring left turning (a photo still loading) would
+        // otherwise hold back everything waiting for interactions, such as a list's next rows.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -25,11 +25,11 @@ const DAY_NAME_KEYS: Readonly<Record<WeekdayKey, string>> = {
   friday: 'weekday_friday',
 };
 
-const OPEN_GREEN = '#006227';
-const CLOSED_RED = '#BF242B';
-const DIALOG_OPEN_GREEN = '#4CAF50';
-const DIALOG_CLOSED_RED = '#F44336';
-const RULE_GREY = '#CECECE';
+const OPEN_GREEN = AppColors.openGreen;
+const CLOSED_RED = AppColors.darkRed;
+const DIALOG_OPEN_GREEN = AppColors.materialGreen;
+const DIALOG_CLOSED_RED = AppColors.materialRed;
+const RULE_GREY = AppColors.ruleGrey;
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
@@ -337,11 +337,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     ...shadow(0.1, 2, 4, 2),
   },
-  visitBorder: { borderWidth: 0.2, borderColor: 'rgba(0, 0, 0, 0.2)' },
+  visitBorder: { borderWidth: 0.2, borderColor: AppColors.black20 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   afterIcon: { marginStart: 4 },
-  rule: { width: 0.5, backgroundColor: '#D6D6D6' },
+  rule: { width: 0.5, backgroundColor: AppColors.ruleLightGrey },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: AppColors.barrier },
   dialog: { backgroundColor: AppColors.white, borderRadius: 10, alignItems: 'flex-start' },

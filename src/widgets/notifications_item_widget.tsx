@@ -16,10 +16,10 @@ import { TextWidget } from './text_widget';
 import { ownLine } from '@/utils/bidi';
 
 const FALLBACK_STAMP = '2022-02-25T21:00:00.000Z';
-const AMOUNT_GOLD = '#CCA808';
-const SLATE = '#425972';
-const MUTED = '#7C8FA5';
-const CARD = '#FCFCFC';
+const AMOUNT_GOLD = AppColors.gold;
+const SLATE = AppColors.slate;
+const MUTED = AppColors.mutedSlate;
+const CARD = AppColors.cardTint;
 
 /** "%" for a percentage offer (any case), "SAR" otherwise. */
 export const offerUnit = (type: string | undefined): string =>

@@ -16,6 +16,7 @@ import { isArabic } from '@/utils/language';
 import { fromScrollX, pageAtScrollX, toScrollX, type HorizontalScroll } from '@/utils/rtl_scroll';
 import { useSizer } from '@/utils/sizer';
 import { NetworkImageWidget } from './network_image_widget';
+import { AppColors } from '@/utils/theme';
 
 export const SLIDER_INTERVAL_MS = 7000;
 export const SLIDER_PAGE_MS = 800;
@@ -218,7 +219,7 @@ export function SliderWidget({ photos, height = 171 }: SliderWidgetProps) {
 const styles = StyleSheet.create({
   box: { borderRadius: 12, overflow: 'hidden' },
   indicator: { position: 'absolute', end: 16, bottom: 16, flexDirection: 'row' },
-  dot: { width: DOT_WIDTH, height: 5, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  dot: { width: DOT_WIDTH, height: 5, borderRadius: 4, backgroundColor: AppColors.white50 },
   dotGap: { marginStart: DOT_GAP },
-  activeDot: { position: 'absolute', start: 0, top: 0, backgroundColor: '#FFFFFF' },
+  activeDot: { position: 'absolute', start: 0, top: 0, backgroundColor: AppColors.white },
 });

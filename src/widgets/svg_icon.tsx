@@ -4,6 +4,7 @@ import Svg, { Path, SvgXml } from 'react-native-svg';
 
 import { warn } from '@/utils/logger';
 import { svgAssets, type SvgAssetPath } from './svg_assets';
+import { AppColors } from '@/utils/theme';
 
 /** The svg's own size: its width and height attributes, else its view box. */
 export function intrinsicSize(xml: string): { width: number; height: number } | null {
@@ -118,7 +119,7 @@ const arrowRotation: Record<ArrowDirection, string> = {
 export function ArrowIcon({
   direction,
   size = 24,
-  color = '#000000',
+  color = AppColors.black,
   testID,
 }: {
   direction: ArrowDirection;

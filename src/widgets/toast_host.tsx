@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { clock, type TimerHandle } from '@/utils/clock';
 import { ToastPortal } from './toast_portal';
+import { AppColors } from '@/utils/theme';
 
 /** A colour as 0xAARRGGBB or any CSS colour text. */
 export type ColorValue = number | string;
@@ -295,16 +296,16 @@ const styles = StyleSheet.create({
     margin: 48,
     padding: 12,
     borderRadius: 8,
-    boxShadow: '0px 7px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 7px 10px ${AppColors.shadow}`,
   },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toastText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
   snackSlot: { position: 'absolute', padding: 16 },
   snackBox: {
-    backgroundColor: '#FFBE27',
+    backgroundColor: AppColors.amber,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 8px 30px 1px rgba(0, 0, 0, 0.26)',
+    boxShadow: `0px 8px 30px 1px ${AppColors.black26}`,
   },
-  snackText: { color: '#FFFFFF', fontFamily: 'Arial', fontWeight: '700', textAlign: 'center' },
+  snackText: { color: AppColors.white, fontFamily: 'Arial', fontWeight: '700', textAlign: 'center' },
 });

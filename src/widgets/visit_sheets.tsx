@@ -11,13 +11,13 @@ import { isArabic } from '@/utils/language';
 import { UIHelper } from '@/utils/ui_helper';
 import { warn } from '@/utils/logger';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, AppShadows, argb } from '@/utils/theme';
+import { AppColors, AppShadows } from '@/utils/theme';
 import { BottomSheet, SheetButton, SheetHandle, SheetTitle } from './bottom_sheet';
 import { RatingStars } from './rating_stars';
 import { SvgIcon } from './svg_icon';
 import { TextWidget } from './text_widget';
 
-const commentBorder = argb(0xffe2e2e2);
+const commentBorder = AppColors.trackGrey;
 
 // ---- Cancel the visit ----------------------------------------------------------------------
 

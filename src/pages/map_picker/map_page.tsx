@@ -9,7 +9,7 @@ import { mapsSearchLink, UIHelper } from '@/utils/ui_helper';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { ButtonWidget } from '@/widgets/button_widget';
 
-const MATERIAL_GREEN = '#4CAF50';
+const MATERIAL_GREEN = AppColors.materialGreen;
 const STORE_ZOOM = 13;
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);

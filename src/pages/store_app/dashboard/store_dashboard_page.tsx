@@ -19,7 +19,7 @@ import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { TextWidget } from '@/widgets/text_widget';
 import { BalanceCard } from '@/pages/store_app/home/widgets/balance_card';
 
-const DEBIT_RED = '#CF3C28';
+const DEBIT_RED = AppColors.debitRed;
 
 // The type label's family; the phones have no Helvetica, so they keep the system font.
 const helvetica = Platform.OS === 'web' ? 'Helvetica, Arial, sans-serif' : fontFamily('IBM');

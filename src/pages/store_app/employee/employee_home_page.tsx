@@ -13,7 +13,7 @@ import { CheckoutRoute } from '@/routes/routes';
 import { clock } from '@/utils/clock';
 import { logFailure } from '@/utils/logger';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, AppShadows } from '@/utils/theme';
+import { AppColors, AppTextPresets, AppShadows } from '@/utils/theme';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { ButtonIconWidget } from '@/widgets/button_icon_widget';
 import { CardClipperView } from '@/widgets/card_clipper_view';
@@ -30,7 +30,7 @@ import { ownLine } from '@/utils/bidi';
 /** How often the balance and the open visits are asked for while the page is open. */
 export const EMPLOYEE_HOME_POLL_MS = 5000;
 
-const RIYAL_BLUE_GREY = '#425972';
+const RIYAL_BLUE_GREY = AppColors.slate;
 const walletBackground = require('../../../../assets/images/wallet_bg.png');
 
 function storeId(): string | undefined {
@@ -78,7 +78,7 @@ function VisitRow({ visit }: { visit: StoreVisits }) {
     >
       <View style={styles.nameRow}>
         <View style={styles.grow}>
-          <TextWidget text={ownLine(visit.cid?.name)} fontSize={16} fontWeight="500" />
+          <TextWidget text={ownLine(visit.cid?.name)} {...AppTextPresets.customerName} />
         </View>
         <View
           testID="employee-visit-status"
@@ -91,7 +91,7 @@ function VisitRow({ visit }: { visit: StoreVisits }) {
         color={AppColors.yellow}
         style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
       >
-        <TitleWidget text={visit.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
+        <TitleWidget text={visit.code ?? ''} textAlign="center" {...AppTextPresets.visitCode} />
       </CardClipperView>
     </Pressable>
   );

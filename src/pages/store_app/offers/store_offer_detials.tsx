@@ -11,7 +11,7 @@ import { AppNavigation } from '@/routes/navigation';
 import { MapLocator } from '@/routes/routes';
 import { logFailure } from '@/utils/logger';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, AppTheme, fontFamily, shadow } from '@/utils/theme';
+import { AppColors, AppTextPresets, AppTheme, fontFamily, shadow } from '@/utils/theme';
 import { AppBarWidget } from '@/widgets/app_bar_widget';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
@@ -85,7 +85,7 @@ export function TermsAndConditionsWidget({
         onPress={() => setOpen((value) => !value)}
         style={styles.termsHeader}
       >
-        <TextWidget text={t('term_and_condition')} fontSize={15} fontWeight="bold" />
+        <TextWidget text={t('term_and_condition')} {...AppTextPresets.sectionTitle} />
         <ArrowIcon direction={open ? 'up' : 'down'} size={20} color={AppColors.black} />
       </Pressable>
       {open && (

@@ -23,8 +23,8 @@ export type OfferListType = 'active' | 'previous';
 /** Offers asked for per page of either list. */
 export const STORE_OFFERS_PER_PAGE = 30;
 
-const PAGE_GREY = '#F2F2F2';
-const EXPIRED_PILL = '#D5D5D5';
+const PAGE_GREY = AppColors.offersPage;
+const EXPIRED_PILL = AppColors.expiredPill;
 
 function storeId(): string | undefined {
   const sid = employeeProvider.employee?.sid;

@@ -159,7 +159,7 @@ export function LoginPage() {
               label={t('next_button')}
               fillColor={AppColors.yellow}
               // Looks inactive until the first edit.
-              textColor={edited ? AppColors.ink : '#FBFBFB'}
+              textColor={edited ? AppColors.ink : AppColors.untouchedText}
               verticalPadding={10}
               onPress={onNext}
             />

@@ -121,7 +121,7 @@ export function SignUpNewUserPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <AppBarWidget title={t('login')} iconColor="#000000" />
+      <AppBarWidget title={t('login')} iconColor={AppColors.black} />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={{ paddingHorizontal: sizer.w(20), paddingTop: sizer.h(24) }}>
           <TitleWidget text={t('your_information')} textAlign="center" />
@@ -162,7 +162,7 @@ export function SignUpNewUserPage() {
             testID="sign-up-continue"
             label={t('continue_title')}
             fillColor={AppColors.yellow}
-            textColor={changed ? AppColors.ink : '#FBFBFB'}
+            textColor={changed ? AppColors.ink : AppColors.untouchedText}
             verticalPadding={10}
             onPress={isAcceptableName(name) ? onContinue : undefined}
           />

@@ -2,12 +2,10 @@ import { useTranslation } from 'react-i18next';
 
 import { storeProvider } from '@/provider/stores/stores_provider';
 import { useProvider } from '@/provider/use_provider';
-import { AppNavigation } from '@/routes/navigation';
-import { FilterRoute } from '@/routes/routes';
-import { AppBarAction } from '@/widgets/app_bar_widget';
 import { usePullToRefresh } from '@/widgets/pull_to_refresh';
 import { StoreCardList } from '@/pages/user_app/stores/widgets/store_card_list';
 import { StoreSearchPage } from '@/pages/user_app/stores/widgets/store_search_page';
+import { FilterAction } from './filter_action';
 
 /** The stores the last filter found. */
 export function FilteredStorePage() {
@@ -29,15 +27,7 @@ export function FilteredStorePage() {
     <StoreSearchPage
       title={t('searched_stores')}
       searchToggleTestID="filtered-search-toggle"
-      actions={[
-        <AppBarAction
-          key="filter"
-          testID="filtered-filter"
-          asset="assets/icons/filter_icon.svg"
-          label="filter"
-          onPress={() => AppNavigation.push(new FilterRoute())}
-        />,
-      ]}
+      actions={[<FilterAction key="filter" testID="filtered-filter" />]}
       list={
         <StoreCardList
           testID="filtered-list"

@@ -505,7 +505,7 @@ function OfferTab({
         text={title}
         fontSize={14}
         fontWeight="bold"
-        color={selected ? AppColors.page : 'rgba(0, 0, 0, 0.6)'}
+        color={selected ? AppColors.page : AppColors.black60}
       />
       <SvgIcon asset={icon} width={20} height={20} color={selected ? AppColors.white : AppColors.black} />
     </Pressable>

@@ -44,7 +44,7 @@ import { Offers } from './widgets/offers';
 
 const FIRST_PAGE = 1;
 const PER_PAGE = 5;
-const LINK_BLUE = '#1A73E8';
+const LINK_BLUE = AppColors.linkBlue;
 
 const FOLLOWING_DAY: Record<string, string> = {
   saturday: 'sunday',

@@ -21,7 +21,7 @@ import { AppModal } from '@/widgets/app_modal';
 /** Shown in place of a missing date of birth; never sent. */
 export const DATE_PLACEHOLDER = 'MM/DD/YYYY';
 
-const LIGHT_GREY = '#F1F1F1';
+const LIGHT_GREY = AppColors.paleGrey;
 
 function dayParts(year: number, month: number, day: number): DayParts | undefined {
   const date = new Date(year, month - 1, day);

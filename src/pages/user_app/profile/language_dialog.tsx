@@ -9,7 +9,7 @@ import { TextWidget } from '@/widgets/text_widget';
 import { switchLanguage } from './account_actions';
 import { AppModal } from '@/widgets/app_modal';
 
-const CURRENT_ORANGE = '#FFA321';
+const CURRENT_ORANGE = AppColors.orange;
 
 function LanguageRow({
   label,

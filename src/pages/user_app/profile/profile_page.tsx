@@ -22,7 +22,7 @@ import { cashbackRateText, moneyText } from './profile_format';
 const walletBackground = require('../../../../assets/images/wallet_bg.png') as number;
 
 const PHOTO_SIZE = 120;
-const RATE_BLUE = '#425972';
+const RATE_BLUE = AppColors.slate;
 
 /**
  * Picks one gallery image and starts its upload; a cancelled pick does nothing. The upload is

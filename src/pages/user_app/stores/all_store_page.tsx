@@ -9,8 +9,6 @@ import type { StoreModel } from '@/models/stores/store_model';
 import type { UserLocationModel } from '@/models/user/user_model';
 import { storeProvider } from '@/provider/stores/stores_provider';
 import { useProvider } from '@/provider/use_provider';
-import { AppNavigation } from '@/routes/navigation';
-import { FilterRoute } from '@/routes/routes';
 import { log } from '@/utils/logger';
 import { PrefKeys, prefs } from '@/utils/prefs';
 import { useSizer } from '@/utils/sizer';
@@ -25,6 +23,7 @@ import { SvgIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 import { TitleWidget } from '@/widgets/title_widget';
 import { CustomScreenForTutorial } from '@/pages/user_app/home/custom_all_store_tutorial';
+import { FilterAction } from '@/pages/user_app/filter/filter_action';
 import { distanceText, openStoreById, savedPlace, storeDistanceKm } from './store_helpers';
 import { StoreSearchField } from './widgets/store_search_field';
 import { ownLine } from '@/utils/bidi';
@@ -166,13 +165,7 @@ export function AllStorePage() {
               setSearchShown((shown) => !shown);
             }}
           />,
-          <AppBarAction
-            key="filter"
-            testID="stores-filter"
-            asset="assets/icons/filter_icon.svg"
-            label="filter"
-            onPress={() => AppNavigation.push(new FilterRoute())}
-          />,
+          <FilterAction key="filter" testID="stores-filter" />,
         ]}
       />
       {loading ? (

@@ -12,7 +12,7 @@ import { AppColors } from '@/utils/theme';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 
-const CARD_COLOR = '#E5736B';
+const CARD_COLOR = AppColors.coral;
 
 /** The employee's store's balance, read into the cash-flow holder. */
 async function fetchOutstandingBalance(): Promise<void> {

@@ -6,7 +6,7 @@ import { useProvider } from '@/provider/use_provider';
 import { AppNavigation } from '@/routes/navigation';
 import { CheckoutRoute } from '@/routes/routes';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, AppShadows } from '@/utils/theme';
+import { AppColors, AppTextPresets, AppShadows } from '@/utils/theme';
 import { CardClipperView } from '@/widgets/card_clipper_view';
 import { keepCellsProps } from '@/widgets/list_cells';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
@@ -39,12 +39,12 @@ const VisitCard = memo(function VisitCard({ visit }: { visit: StoreVisits }) {
       onPress={() => openCheckout(visit)}
       style={[styles.card, { padding: sizer.w(16), marginTop: sizer.h(12) }]}
     >
-      <TextWidget text={ownLine(visit.cid?.name)} fontSize={16} fontWeight="500" color={AppColors.ink} />
+      <TextWidget text={ownLine(visit.cid?.name)} {...AppTextPresets.customerName} color={AppColors.ink} />
       <CardClipperView
         color={AppColors.yellow}
         style={[styles.ticket, { marginTop: sizer.h(10), paddingVertical: sizer.h(10) }]}
       >
-        <TitleWidget text={visit.code ?? ''} textAlign="center" fontSize={22} fontWeight="bold" />
+        <TitleWidget text={visit.code ?? ''} textAlign="center" {...AppTextPresets.visitCode} />
       </CardClipperView>
     </Pressable>
   );

@@ -22,10 +22,10 @@ function shortMonth(month: number, language: string | undefined): string {
   return format.format(Date.UTC(2000, month - 1, 1));
 }
 
-const AMOUNT_GOLD = '#CCA808';
-const LABEL_BLUE = '#425972';
-const DATE_BLUE = '#7C8FA5';
-const CARD_FILL = '#FCFCFC';
+const AMOUNT_GOLD = AppColors.gold;
+const LABEL_BLUE = AppColors.slate;
+const DATE_BLUE = AppColors.mutedSlate;
+const CARD_FILL = AppColors.cardTint;
 
 /**
  * The calendar date at the start of a back-end time stamp, as written there (no time-zone

@@ -14,7 +14,7 @@ import { Constants } from '@/utils/constants';
 import { log } from '@/utils/logger';
 import { OfferTiming } from '@/utils/offer_timing';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, AppShadows, AppTheme, argb, withOpacity } from '@/utils/theme';
+import { AppColors, AppTextPresets, AppShadows, AppTheme, withOpacity } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
 import { mapsSearchLink, UIHelper } from '@/utils/ui_helper';
 import { LoaderWidget } from '@/widgets/loader_widget';
@@ -32,10 +32,10 @@ const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * HOUR_MS;
 
-const PAGE_BACKGROUND = '#F5F5F5';
-const TIMING_ORANGE = '#EB942E';
-const PILL_FILL = argb(0x7fffbe27);
-const FEW_CODES_RED = '#BF242B';
+const PAGE_BACKGROUND = AppColors.detailsPage;
+const TIMING_ORANGE = AppColors.timingOrange;
+const PILL_FILL = AppColors.amberPill;
+const FEW_CODES_RED = AppColors.darkRed;
 
 const wholeUnits = (ms: number, unit: number): number => Math.trunc(ms / unit) + 0;
 
@@ -260,7 +260,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
       <View testID="offer-steps-card" style={styles.stepsCard}>
         <View style={styles.step}>
           <SvgIcon asset="assets/icons/number_circle_one.svg" width={32} height={32} />
-          <TextWidget text={t('go_title')} fontSize={13} fontWeight="bold" textAlign="center" />
+          <TextWidget text={t('go_title')} {...AppTextPresets.stepTitle} textAlign="center" />
           <TextWidget text={t('nearest_branch_title')} fontSize={12} textAlign="center" />
         </View>
         <View style={styles.step}>
@@ -285,7 +285,7 @@ function OfferDetailsContent({ offer }: { offer: OffersModel }) {
             </>
           ) : (
             <>
-              <TextWidget text={t('arrive_title')} fontSize={13} fontWeight="bold" textAlign="center" />
+              <TextWidget text={t('arrive_title')} {...AppTextPresets.stepTitle} textAlign="center" />
               <TextWidget text={t('show_offer_image')} fontSize={12} textAlign="center" />
             </>
           )}

@@ -5,15 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OffersModel } from '@/models';
 import { userProvider } from '@/provider/user/user_provider';
 import { OfferAnalytics } from '@/services/api/analytics';
-import { AppColors, argb, shadow } from '@/utils/theme';
+import { AppColors, AppTextPresets, shadow } from '@/utils/theme';
 import { TextWidget } from '@/widgets/text_widget';
 import { moneyText } from '@/pages/user_app/home/widgets/offer_card_item';
 import { OfferPhoto, PhotoDialog, PhotoSquare } from './offer_photo';
 import { ShowAndHideOfferDetails } from './show_and_hide_offer_details';
 import { DirectionView } from '@/widgets/direction_view';
 
-const PILL_FILL = argb(0x7fffbe27);
-const PRICE_INK = argb(0xb2000000);
+const PILL_FILL = AppColors.amberPill;
+const PRICE_INK = AppColors.black70;
 const FRAME = 64;
 
 /** The price pill's text: a percentage as it is, else riyals with 2 decimals. */
@@ -35,7 +35,7 @@ export function OfferDetailsContainer({ offer }: { offer: OffersModel }) {
   return (
     <View style={styles.outer}>
       <View testID="offer-item-card" style={[styles.card, item !== undefined && styles.cardUnderPhoto]}>
-        <TextWidget text={offer.name ?? ''} fontSize={15} fontWeight="bold" />
+        <TextWidget text={offer.name ?? ''} {...AppTextPresets.sectionTitle} />
         {item !== undefined && (
           <DirectionView dir="rtl" style={styles.itemLine}>
             <TextWidget
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.dividerGrey,
     borderRadius: 10,
     ...shadow(0.12, 3, 1, 3),
     padding: 12,

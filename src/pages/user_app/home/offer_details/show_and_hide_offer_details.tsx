@@ -7,6 +7,7 @@ import { MenuRoute, MenuRouteArgs } from '@/routes/routes';
 import { UIHelper, supportWhatsappLink } from '@/utils/ui_helper';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
+import { AppColors } from '@/utils/theme';
 
 /** The contact row of an offer: the support chat and the store's menu. */
 export function ShowAndHideOfferDetails() {
@@ -43,8 +44,8 @@ export function ShowAndHideOfferDetails() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', alignSelf: 'stretch' },
-  shortDivider: { width: 80, height: 1, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  shortDivider: { width: 80, height: 1, backgroundColor: AppColors.dividerGrey, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   action: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 4, gap: 4 },
-  verticalDivider: { width: 1, height: 32, backgroundColor: '#E0E0E0' },
+  verticalDivider: { width: 1, height: 32, backgroundColor: AppColors.dividerGrey },
 });

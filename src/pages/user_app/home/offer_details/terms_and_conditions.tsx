@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/utils/theme';
+import { AppColors, AppTextPresets } from '@/utils/theme';
 import { ArrowIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 
@@ -23,7 +23,7 @@ export function TermsAndConditions() {
         onPress={() => setOpen((value) => !value)}
         style={styles.header}
       >
-        <TextWidget text={t('term_and_condition')} fontSize={15} fontWeight="bold" />
+        <TextWidget text={t('term_and_condition')} {...AppTextPresets.sectionTitle} />
         <ArrowIcon direction={open ? 'up' : 'down'} size={20} color={AppColors.black} />
       </Pressable>
       {open ? (

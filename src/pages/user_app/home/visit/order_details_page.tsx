@@ -25,7 +25,7 @@ import { clock, type TimerHandle } from '@/utils/clock';
 import { log, warn } from '@/utils/logger';
 import { OfferTiming } from '@/utils/offer_timing';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, argb, shadow } from '@/utils/theme';
+import { AppColors, AppTextPresets, shadow } from '@/utils/theme';
 import { supportWhatsappLink, UIHelper } from '@/utils/ui_helper';
 import { DashLine } from '@/widgets/dash_line';
 import { LocationTimingWidget } from '@/widgets/location_timing_widget';
@@ -46,11 +46,11 @@ export const CHECKOUT_POLL_MS = 5000;
 
 const STAR_SIZE = 45;
 const STAR_SPACING = 5.5;
-const CODE_GREEN = argb(0xff7ecc78);
-const CODE_GREY = argb(0xffe2e2e2);
-const CANCEL_RED = argb(0xffcb2222);
-const PRICE_PILL = argb(0x7fffbe27);
-const FAINT_BLACK = argb(0x66000000);
+const CODE_GREEN = AppColors.codeGreen;
+const CODE_GREY = AppColors.trackGrey;
+const CANCEL_RED = AppColors.cancelRed;
+const PRICE_PILL = AppColors.amberPill;
+const FAINT_BLACK = AppColors.black40;
 
 /** The first item's price: a percentage as it stands, an amount followed by the currency. */
 export function offerPriceText(price: string | undefined, currency: string): string {
@@ -289,7 +289,7 @@ function VisitContent({ visit, checkedOut, leaving, review, checkOut, onBack }: 
             <DashLine />
             {checkOut !== undefined && <BillSummaryRows details={checkOut} />}
             <View testID="visit-code-done" style={[styles.codeBox, codeBox, { backgroundColor: CODE_GREEN }]}>
-              <TextWidget text={visit.code ?? ''} fontSize={20} fontWeight="700" color={AppColors.ink} />
+              <TextWidget text={visit.code ?? ''} {...AppTextPresets.shownCode} />
             </View>
           </View>
         ) : (
@@ -316,7 +316,7 @@ function VisitContent({ visit, checkedOut, leaving, review, checkOut, onBack }: 
                   testID="visit-code-ended"
                   style={[styles.codeBox, codeBox, { backgroundColor: CODE_GREY }]}
                 >
-                  <TextWidget text={visit.code ?? ''} fontSize={20} fontWeight="700" color={AppColors.ink} />
+                  <TextWidget text={visit.code ?? ''} {...AppTextPresets.shownCode} />
                 </View>
                 <TextWidget
                   text={t('code_isEnd')}

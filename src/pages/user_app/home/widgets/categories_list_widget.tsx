@@ -85,7 +85,7 @@ export function CategoriesListWidget({ offersProvider }: HomeCategoriesProps) {
               <TextWidget
                 text={t(CATEGORY_LABEL_KEYS[names.en] ?? names.en)}
                 fontSize={14}
-                color={selected ? AppColors.white : 'rgba(0, 0, 0, 0.5)'}
+                color={selected ? AppColors.white : AppColors.black50}
               />
             </Pressable>
           );
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     marginVertical: 3,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: '#DFDEDE',
+    borderColor: AppColors.chipBorder,
   },
   selected: {
     backgroundColor: AppColors.black,

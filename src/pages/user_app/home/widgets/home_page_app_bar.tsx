@@ -129,23 +129,23 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: {
     borderRadius: 25,
-    backgroundColor: '#D9D9D9',
+    backgroundColor: AppColors.badgeGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // minWidth 0: a name without spaces may still shrink the line (the web keeps a word whole).
-  greeting: { flexShrink: 1, minWidth: 0, fontSize: 14, color: '#27251F' },
+  greeting: { flexShrink: 1, minWidth: 0, fontSize: 14, color: AppColors.ink },
   bold: { fontWeight: 'bold' },
   searchRowOuter: { alignItems: 'center' },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 15,
-    backgroundColor: '#F1F1F1',
+    backgroundColor: AppColors.paleGrey,
     paddingHorizontal: 8,
     gap: 6,
   },
   city: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  divider: { width: 1, height: 25, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  divider: { width: 1, height: 25, backgroundColor: AppColors.black30 },
   field: { borderWidth: 0, fontSize: 14, color: AppColors.ink, paddingVertical: 0 },
 });

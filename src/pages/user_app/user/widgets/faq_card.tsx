@@ -5,10 +5,10 @@ import { AppColors, shadow } from '@/utils/theme';
 import { ArrowIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 
-const ARROW_COLOR = '#F9CE56';
-const QUESTION_COLOR = '#18122B';
+const ARROW_COLOR = AppColors.faqArrow;
+const QUESTION_COLOR = AppColors.faqQuestion;
 // 0x2BFFC72C: the brand yellow at about 17 %.
-const ANSWER_TINT = 'rgba(255, 199, 44, 0.17)';
+const ANSWER_TINT = AppColors.yellowTint;
 
 export interface FAQCardProps {
   question: string;

@@ -20,12 +20,12 @@ import { tr } from '@/utils/i18n';
 import { isArabic } from '@/utils/language';
 import { warn } from '@/utils/logger';
 import { useSizer } from '@/utils/sizer';
-import { AppColors, argb } from '@/utils/theme';
+import { AppColors } from '@/utils/theme';
 import { UIHelper } from '@/utils/ui_helper';
 import { TextWidget } from '@/widgets/text_widget';
 
-const trackGrey = argb(0xffe2e2e2);
-const faintBlack = argb(0x66000000);
+const trackGrey = AppColors.trackGrey;
+const faintBlack = AppColors.black40;
 
 // Indexed by Date.getDay(): the "EEE" names in lower case.
 const SHORT_DAY_NAMES = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;

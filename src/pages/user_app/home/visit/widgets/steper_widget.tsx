@@ -2,13 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useSizer } from '@/utils/sizer';
-import { AppColors, argb, shadow } from '@/utils/theme';
+import { AppColors, shadow } from '@/utils/theme';
 import { SvgIcon } from '@/widgets/svg_icon';
 import { TextWidget } from '@/widgets/text_widget';
 import { DirectionView } from '@/widgets/direction_view';
 
-const activeBorder = argb(0x99ffbe27);
-const inactiveBorder = argb(0x99d9d9d9);
+const activeBorder = AppColors.amberBorder;
+const inactiveBorder = AppColors.stepGrey;
 
 export interface StepWidgetItemProps {
   /** The step is reached. */
