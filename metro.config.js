@@ -1,4 +1,4 @@
-// Expo's Metro settings, with zod's message locales left out of the bundles.
+// Expo's Metro settings, with zod's message locales left out of the bundles and imports run on first use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,5 +16,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// A module runs when its import is first used rather than when the bundle loads, so start-up only
+// runs what the splash needs (React Native's own template does the same on phones).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
