@@ -75,7 +75,9 @@ let initialising: Promise<void> | undefined;
 export function initLocalization(): Promise<void> {
   initialising ??= (async () => {
     await prefs.open();
-    const lng = chooseStartLocale(prefs.getString(localeKey), readDeviceLocales());
+    const saved = prefs.getString(localeKey);
+    // A saved choice needs no device locales, and reading them is slow on the web (it formats numbers).
+    const lng = toAppLocale(saved) ?? chooseStartLocale(saved, readDeviceLocales());
     await use(initReactI18next).init(localizationOptions(lng));
   })();
   initialising.catch(() => {
