@@ -1,5 +1,4 @@
-// Hermes has no Intl.PluralRules, which i18next's plurals need; browsers keep their own.
-import 'intl-pluralrules';
+import './plural_rules_polyfill';
 
 import { getLocales } from 'expo-localization';
 import i18next, { changeLanguage, t as translate, use, type InitOptions } from 'i18next';
