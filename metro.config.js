@@ -1,20 +1,36 @@
-// Expo's Metro settings, with zod's message locales left out of the bundles.
+// Expo's Metro settings, with the parts of zod the app never uses left out of the bundles and imports
+// run on first use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's index re-exports its ~45 message locales as `z.locales`; the app uses none of them (zod
-// loads its English messages itself), and Metro does not drop unused exports, so all would ship.
-const zodLocales = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'locales', 'index.js');
-const noLocales = path.join(__dirname, 'scripts', 'zod_no_locales.js');
+// zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
+// Schema reader and generator; the app uses none of them (zod loads its English messages itself),
+// and Metro does not drop unused exports, so all would ship. Each is swapped for a small stand-in.
+const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
+const zodStandIns = new Map([
+  [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
+  ...[
+    ['core', 'compile.js'],
+    ['classic', 'from-json-schema.js'],
+    ['core', 'json-schema-generator.js'],
+  ].map(([dir, file]) => [
+    path.join(zodDir, dir, file),
+    path.join(__dirname, 'scripts', 'zod_left_out', file),
+  ]),
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath === zodLocales) {
-    return { type: 'sourceFile', filePath: noLocales };
-  }
-  return resolved;
+  const standIn = resolved.type === 'sourceFile' ? zodStandIns.get(resolved.filePath) : undefined;
+  return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
+
+// A module runs when its import is first used rather than when the bundle loads, so start-up only
+// runs what the splash needs (React Native's own template does the same on phones).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

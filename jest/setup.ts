@@ -46,7 +46,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-require('react-native-gesture-handler/jestSetup');
 jest.mock('../src/platform/session_recording', () =>
   jest.requireActual('../src/platform/testing/session_recording'),
 );

@@ -32,6 +32,7 @@ describe('localization service', () => {
   // Each test starts like a fresh process: new i18next, new preferences store, empty storage.
   beforeEach(() => {
     jest.resetModules();
+    mockDeviceLocales.mockClear();
     mockDeviceLocales.mockReturnValue([{ languageCode: 'en', languageTag: 'en-US' }]);
     const storage = require('@react-native-async-storage/async-storage');
     AsyncStorage = storage.default ?? storage;
@@ -42,6 +43,7 @@ describe('localization service', () => {
     await AsyncStorage.setItem('locale', JSON.stringify('ar'));
     await i18n.initLocalization();
     expect(i18n.currentLocale()).toBe('ar');
+    expect(mockDeviceLocales).not.toHaveBeenCalled();
   });
 
   it('starts in the device language when nothing is saved', async () => {

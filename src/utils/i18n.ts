@@ -1,5 +1,4 @@
-// Hermes has no Intl.PluralRules, which i18next's plurals need; browsers keep their own.
-import 'intl-pluralrules';
+import './plural_rules_polyfill';
 
 import { getLocales } from 'expo-localization';
 import i18next, { changeLanguage, t as translate, use, type InitOptions } from 'i18next';
@@ -75,7 +74,9 @@ let initialising: Promise<void> | undefined;
 export function initLocalization(): Promise<void> {
   initialising ??= (async () => {
     await prefs.open();
-    const lng = chooseStartLocale(prefs.getString(localeKey), readDeviceLocales());
+    const saved = prefs.getString(localeKey);
+    // A saved choice needs no device locales, and reading them is slow on the web (it formats numbers).
+    const lng = toAppLocale(saved) ?? chooseStartLocale(saved, readDeviceLocales());
     await use(initReactI18next).init(localizationOptions(lng));
   })();
   initialising.catch(() => {

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,7 +12,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors, AppShadows, AppTextPresets, argb } from '@/utils/theme';
 import { ButtonShell } from './button_widget';
@@ -38,9 +38,34 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** How far down a released drag must have gone, or how fast, to close the sheet. */
+/** A drag takes the sheet once it has gone this far down, unless it went sideways first. */
+const DRAG_START_PX = 8;
+const DRAG_SIDEWAYS_PX = 20;
+
+/** How far down a released drag must have gone, or how fast (px/s), to close the sheet. */
 export function dragCloses(translationY: number, velocityY: number, height: number): boolean {
   return translationY > height / 3 || (translationY > 0 && velocityY > 1000);
+}
+
+/** The sheet's drag down: it follows the finger and closes, or springs back, when let go. */
+function sheetDrag(offset: Animated.Value, height: number, enabled: boolean, onDismiss: () => void) {
+  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+  // The responder counts from where it took the drag; the sheet follows the finger from where it went down.
+  let takenAt = 0;
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => {
+      const takes = enabled && dy > DRAG_START_PX && Math.abs(dx) < DRAG_SIDEWAYS_PX;
+      if (takes) takenAt = dy;
+      return takes;
+    },
+    onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, takenAt + dy)),
+    // The responder's velocity is in px/ms.
+    onPanResponderRelease: (_event, { dy, vy }) => {
+      if (dragCloses(takenAt + dy, vy * 1000, height)) onDismiss();
+      else settle();
+    },
+    onPanResponderTerminate: settle,
+  });
 }
 
 function useKeyboardHeight(enabled: boolean): number {
@@ -95,20 +120,10 @@ export function BottomSheet({
     if (dismissible) onDismiss();
   };
 
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId(`${testID}-drag`)
-    .activeOffsetY(8)
-    .failOffsetX([-20, 20])
-    .enabled(visible && dismissible)
-    .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
-    .onEnd((event) => {
-      if (dragCloses(event.translationY, event.velocityY, height)) {
-        dismiss();
-      } else {
-        Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
-      }
-    });
+  const drag = useMemo(
+    () => sheetDrag(offset, height, visible && dismissible, onDismiss),
+    [offset, height, visible, dismissible, onDismiss],
+  );
 
   const barrierOpacity = offset.interpolate({
     inputRange: [0, Math.max(1, height)],
@@ -124,35 +139,32 @@ export function BottomSheet({
       statusBarTranslucent
       onRequestClose={dismiss}
     >
-      <GestureHandlerRootView style={styles.fill}>
-        <View style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
-            <Pressable
-              testID={`${testID}-barrier`}
-              accessibilityLabel="close"
-              style={styles.fill}
-              onPress={dismiss}
-            />
-          </Animated.View>
-          <GestureDetector gesture={drag}>
-            <Animated.View
-              testID={testID}
-              style={[
-                styles.sheet,
-                {
-                  height: height + keyboard,
-                  paddingBottom: keyboard,
-                  borderTopStartRadius: radius,
-                  borderTopEndRadius: radius,
-                  transform: [{ translateY: offset }],
-                },
-              ]}
-            >
-              {children}
-            </Animated.View>
-          </GestureDetector>
-        </View>
-      </GestureHandlerRootView>
+      <View style={[styles.root, { pointerEvents: visible ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}>
+          <Pressable
+            testID={`${testID}-barrier`}
+            accessibilityLabel="close"
+            style={styles.fill}
+            onPress={dismiss}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          {...drag.panHandlers}
+          style={[
+            styles.sheet,
+            {
+              height: height + keyboard,
+              paddingBottom: keyboard,
+              borderTopStartRadius: radius,
+              borderTopEndRadius: radius,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
     </AppModal>
   );
 }

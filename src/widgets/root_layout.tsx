@@ -8,7 +8,6 @@ import {
 import { useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View, findNodeHandle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { startSessionRecording } from '@/platform/session_recording';
@@ -146,22 +145,20 @@ function RootLayout({ router }: { router: RootRouter }) {
   }, [direction, language]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <KeyboardDismissView>
-          <DirectionView testID="app-root" dir={direction} style={styles.root}>
-            <RestartWidget>
-              <RoutedApp router={router} direction={direction} />
-            </RestartWidget>
-            <LoadingDialogHost />
-            <TopSnackBarHost />
-            <TourHost />
-            {/* Last, so a toast lies above the tours too. */}
-            <ToastHost />
-          </DirectionView>
-        </KeyboardDismissView>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardDismissView>
+        <DirectionView testID="app-root" dir={direction} style={styles.root}>
+          <RestartWidget>
+            <RoutedApp router={router} direction={direction} />
+          </RestartWidget>
+          <LoadingDialogHost />
+          <TopSnackBarHost />
+          <TourHost />
+          {/* Last, so a toast lies above the tours too. */}
+          <ToastHost />
+        </DirectionView>
+      </KeyboardDismissView>
+    </SafeAreaProvider>
   );
 }
 

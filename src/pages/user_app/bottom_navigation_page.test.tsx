@@ -3,8 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { employeeJson, ids, userJson } from '@/models/testing/fixtures';
 import { EmployeeModel } from '@/models/employee/employee_model';
@@ -19,6 +17,7 @@ import { userProvider } from '@/provider/user/user_provider';
 import { navigationRef } from '@/routes/navigation';
 import { initLocalization } from '@/utils/i18n';
 import { PrefKeys, prefs } from '@/utils/prefs';
+import { dragSheet } from '@/widgets/testing/sheet_drag';
 import { CheckNotificationOn } from '@/pages/check_notification_on';
 import { BottomNavigationPage, DEFAULT_SAVED_POSITION } from './bottom_navigation_page';
 
@@ -307,13 +306,7 @@ describe('BottomNavigationPage location change', () => {
     act(() => fakeLocation.emit(north(600)));
     await flush();
 
-    act(() =>
-      fireGestureHandler(getByGestureTestId('location-change-sheet-drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 400 },
-        { state: State.END, translationY: 400, velocityY: 2000 },
-      ]),
-    );
+    dragSheet('location-change-sheet', 400, 2000);
     fireEvent.press(screen.getByTestId('location-change-sheet-barrier'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     await flush();
