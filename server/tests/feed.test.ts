@@ -255,7 +255,7 @@ describe('the general feed', () => {
   it('shows an offer from the millisecond it starts to the millisecond it ends, with no request between', async () => {
     const db = new Db();
     db.addStore(store(0, 0));
-    const period = (start: [number, number], end: [number, number]) =>
+    const period = (start: OfferFields['start'], end: OfferFields['end']) =>
       offer('x', { store: 0, isDeleted: false, expired: false, start, end, created: CREATED[0]!, amount: 0 });
     // Starts at 14:00:00.000, ends at 14:59:59.999; the other runs all along.
     db.addOffer({ ...period([0, 0], [1, -1]), id: 'timed' });
