@@ -45,6 +45,7 @@ function build(db: Db, ms: number): Built {
   const byStore = new Map<string, StoreOffers>();
   let order = 0;
   let total = 0;
+  const now = new Date(ms);
   for (const offer of db.offers.values()) {
     const listed = { offer, order: order++ };
     const store = db.stores.get(offer.sid);
@@ -52,7 +53,7 @@ function build(db: Db, ms: number): Built {
     const [since, next] = db.activitySpan(offer, ms);
     from = Math.max(from, since);
     until = Math.min(until, next);
-    if (!db.isOfferActive(offer, new Date(ms))) continue;
+    if (!db.isOfferActive(offer, now)) continue;
     total++;
     const own = byStore.get(offer.sid);
     if (own) own.offers.push(listed);
