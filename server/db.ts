@@ -55,6 +55,15 @@ export class RecordMap<V extends object> extends Map<string, V> {
     super.clear();
     this.revision++;
   }
+
+  /** Replaces the record with a copy that has `changes`; the new record. */
+  update(key: string, changes: Partial<V>, missing: string): V {
+    const record = this.get(key);
+    if (!record) throw new DbError(404, missing);
+    const changed = { ...record, ...changes };
+    this.set(key, changed);
+    return changed;
+  }
 }
 
 export class DbError extends Error {
@@ -111,20 +120,12 @@ export class Db {
 
   /** Replaces the store with a copy that has `changes`; the new record. */
   updateStore(storeId: string, changes: Partial<Omit<StoreRecord, 'id'>>): StoreRecord {
-    const store = this.stores.get(storeId);
-    if (!store) throw new DbError(404, 'Store not found');
-    const changed = { ...store, ...changes };
-    this.stores.set(storeId, changed);
-    return changed;
+    return this.stores.update(storeId, changes, 'Store not found');
   }
 
   /** Replaces the offer with a copy that has `changes`; the new record. */
   updateOffer(offerId: string, changes: Partial<Omit<OfferRecord, 'id'>>): OfferRecord {
-    const offer = this.offers.get(offerId);
-    if (!offer) throw new DbError(404, 'Offer not found');
-    const changed = { ...offer, ...changes };
-    this.offers.set(offerId, changed);
-    return changed;
+    return this.offers.update(offerId, changes, 'Offer not found');
   }
 
   addCustomer(customer: CustomerRecord) {
