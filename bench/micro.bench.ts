@@ -122,7 +122,7 @@ it('times list merging', async () => {
       const ids = feedRows.map((offer) => offer.id);
       return { rows, a: () => dedupeById(feedRows, (offer) => offer.id), b: () => new Set(ids) };
     }),
-    { samples: 9 },
+    { samples: 21, sampleMs: 100 },
   );
 
   const results: MergeResults = { storeHomePoll, dedupe };

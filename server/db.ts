@@ -25,6 +25,47 @@ export const randomObjectId = () => randomBytes(12).toString('hex');
 export const randomVisitCode = () =>
   Array.from({ length: 6 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
 
+/** Freezes a record and everything in it, so an edit in place fails loudly instead of going unseen. */
+function freezeDeep<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const inner of Object.values(value)) freezeDeep(inner);
+  return Object.freeze(value);
+}
+
+/**
+ * Records by identifier whose every change goes through the map: the records are frozen, and
+ * `revision` counts the changes, so what is worked out from them can tell when it is out of date.
+ */
+export class RecordMap<V extends object> extends Map<string, V> {
+  revision = 0;
+
+  override set(key: string, value: V): this {
+    super.set(key, freezeDeep(value));
+    this.revision++;
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    const had = super.delete(key);
+    if (had) this.revision++;
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.revision++;
+  }
+
+  /** Replaces the record with a copy that has `changes`; the new record. */
+  update(key: string, changes: Partial<V>, missing: string): V {
+    const record = this.get(key);
+    if (!record) throw new DbError(404, missing);
+    const changed = { ...record, ...changes };
+    this.set(key, changed);
+    return changed;
+  }
+}
+
 export class DbError extends Error {
   constructor(
     readonly status: number,
@@ -36,8 +77,9 @@ export class DbError extends Error {
 
 /** The stand-in's data, in memory; every change goes through these operations. */
 export class Db {
-  readonly stores = new Map<string, StoreRecord>();
-  readonly offers = new Map<string, OfferRecord>();
+  /** Frozen: a store or offer is changed by `updateStore` or `updateOffer`, never in place. */
+  readonly stores = new RecordMap<StoreRecord>();
+  readonly offers = new RecordMap<OfferRecord>();
   readonly customers = new Map<string, CustomerRecord>();
   readonly employees = new Map<string, EmployeeRecord>();
   readonly visits = new Map<string, VisitRecord>();
@@ -74,6 +116,16 @@ export class Db {
 
   addOffer(offer: OfferRecord) {
     this.offers.set(offer.id, offer);
+  }
+
+  /** Replaces the store with a copy that has `changes`; the new record. */
+  updateStore(storeId: string, changes: Partial<Omit<StoreRecord, 'id'>>): StoreRecord {
+    return this.stores.update(storeId, changes, 'Store not found');
+  }
+
+  /** Replaces the offer with a copy that has `changes`; the new record. */
+  updateOffer(offerId: string, changes: Partial<Omit<OfferRecord, 'id'>>): OfferRecord {
+    return this.offers.update(offerId, changes, 'Offer not found');
   }
 
   addCustomer(customer: CustomerRecord) {
@@ -117,6 +169,23 @@ export class Db {
   /** Not withdrawn and within its period today. */
   isOfferActive(offer: OfferRecord, now: Date): boolean {
     return this.isActiveAt(offer, now.getTime());
+  }
+
+  /**
+   * The times [from, until) around `ms` over which the offer stays as active as at `ms`: it can
+   * only turn active at its start and inactive a millisecond after its end, as `isActiveAt` reads.
+   */
+  activitySpan(offer: OfferRecord, ms: number): [number, number] {
+    let from = -Infinity;
+    let until = Infinity;
+    if (offer.isDeleted || offer.status === 'Expired') return [from, until];
+    const { start, end } = this.periodOf(offer);
+    for (const turn of [start, end + 1]) {
+      if (Number.isNaN(turn)) continue;
+      if (turn <= ms) from = Math.max(from, turn);
+      else until = Math.min(until, turn);
+    }
+    return [from, until];
   }
 
   /** The offers active at `now` whose store exists, in one pass: the feeds ask this per request. */

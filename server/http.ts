@@ -39,12 +39,25 @@ export interface Answer {
   data: unknown;
 }
 
+/** Answer data already written as JSON text, sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export const ok = (data: unknown): Answer => ({ status: 200, message: 'OK', data });
 export const created = (data: unknown, message = 'CREATED'): Answer => ({ status: 201, message, data });
 
 export function send(reply: FastifyReply, answer: Answer | ApiError) {
   if (answer instanceof ApiError)
     return reply.code(answer.status).send(envelope(answer.status, answer.message, null));
+  if (answer.data instanceof JsonText) {
+    // The envelope's text as JSON.stringify would write it, with the data spliced in.
+    const head = `{"status":${answer.status},"message":${JSON.stringify(answer.message)},"dataResponse":`;
+    return reply
+      .code(answer.status)
+      .type('application/json; charset=utf-8')
+      .send(`${head}${answer.data.text}}`);
+  }
   return reply.code(answer.status).send(envelope(answer.status, answer.message, answer.data));
 }
 

@@ -17,22 +17,27 @@ export const pagingOptions = z
   })
   .nullish();
 
+/** The paging block of `page` over `total` items. */
+export function pageInfo(total: number, page: number, perPage: number): Pagination {
+  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  return {
+    hasPrevPage: page > 1,
+    hasNextPage: page < totalPages,
+    prevPage: page > 1 ? page - 1 : null,
+    nextPage: page < totalPages ? page + 1 : null,
+    perPage,
+    totalPages,
+    page,
+  };
+}
+
 export function paginate<T>(
   items: T[],
   page: number,
   perPage: number,
 ): { data: T[]; pagination: Pagination } {
-  const totalPages = Math.max(1, Math.ceil(items.length / perPage));
   return {
     data: items.slice((page - 1) * perPage, page * perPage),
-    pagination: {
-      hasPrevPage: page > 1,
-      hasNextPage: page < totalPages,
-      prevPage: page > 1 ? page - 1 : null,
-      nextPage: page < totalPages ? page + 1 : null,
-      perPage,
-      totalPages,
-      page,
-    },
+    pagination: pageInfo(items.length, page, perPage),
   };
 }

@@ -72,8 +72,8 @@ export function sidView(ctx: ViewContext, store: StoreRecord) {
   };
 }
 
-export function offerView(ctx: ViewContext, offer: OfferRecord, from?: Point) {
-  const store = ctx.db.stores.get(offer.sid);
+/** An offer's fields before its distance; the status is the one at `ctx.now`. */
+export function offerViewHead(ctx: ViewContext, offer: OfferRecord) {
   return {
     _id: offer.id,
     sid: offer.sid,
@@ -88,7 +88,12 @@ export function offerView(ctx: ViewContext, offer: OfferRecord, from?: Point) {
     type: offer.type,
     cashbackAmount: offer.cashbackAmount,
     cashbackType: offer.cashbackType,
-    ...(from && store ? { distance: answerDistance(storeDistance(store, from)) } : {}),
+  };
+}
+
+/** An offer's fields after its distance. */
+export function offerViewTail(ctx: ViewContext, offer: OfferRecord, store: StoreRecord | undefined) {
+  return {
     ...(store ? { store: sidView(ctx, store) } : {}),
     offerPeriod: { startingDate: offer.startingDate, endingDate: offer.endingDate },
     timings: offer.timings.map((t) => ({
@@ -106,6 +111,15 @@ export function offerView(ctx: ViewContext, offer: OfferRecord, from?: Point) {
     items: offer.items.map((item) => ({ ...item, itemPhoto: absolute(ctx, item.itemPhoto) })),
     rank: offer.rank,
     createdAt: offer.createdAt,
+  };
+}
+
+export function offerView(ctx: ViewContext, offer: OfferRecord, from?: Point) {
+  const store = ctx.db.stores.get(offer.sid);
+  return {
+    ...offerViewHead(ctx, offer),
+    ...(from && store ? { distance: answerDistance(storeDistance(store, from)) } : {}),
+    ...offerViewTail(ctx, offer, store),
   };
 }
 

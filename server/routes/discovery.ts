@@ -1,7 +1,8 @@
 // Stores, favourites and offers: what a customer browses.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { badRequest, endpoint, notFound, ok } from '../http';
+import { badRequest, endpoint, JsonText, notFound, ok } from '../http';
+import { Feed } from '../feed';
 import type { OfferRecord, StoreRecord } from '../model';
 import { paginate, pagingOptions } from '../paging';
 import { id, type Services } from '../services';
@@ -43,7 +44,7 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
   };
   const pointOf = (location: z.infer<typeof placeSchema> | null | undefined): Point | undefined =>
     location ? { lat: Number(location.lat), lng: Number(location.lng) } : undefined;
-  const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const feed = new Feed(s.db);
 
   const activeOffers = () => s.db.activeOffers(s.now());
 
@@ -189,41 +190,10 @@ export function discoveryRoutes(app: FastifyInstance, s: Services) {
         .optional(),
     }),
     ({ body, request }) => {
-      const from = body.location;
-      // Nearest first, then oldest first. Offers are grouped by their store's distance (one
-      // distance per store), and only the groups the asked page shows are put in order: the rest
-      // only count. Creation times are ISO texts of one form, so plain string order is time order.
-      const pageNo = body.options?.prevPage ?? 1;
-      const perPage = body.options?.perPage ?? 5;
-      const byStore = new Map<string, OfferRecord[]>();
-      for (const offer of activeOffers()) {
-        const own = byStore.get(offer.sid);
-        if (own) own.push(offer);
-        else byStore.set(offer.sid, [offer]);
-      }
-      const stores = [...byStore].map(([sid, own]) => ({
-        km: storeDistance(s.db.stores.get(sid) as StoreRecord, from),
-        own,
-      }));
-      stores.sort((x, y) => x.km - y.km);
-      const shownFrom = (pageNo - 1) * perPage;
-      const offers: OfferRecord[] = [];
-      for (let i = 0; i < stores.length;) {
-        // Stores at the same distance make one group.
-        const km = stores[i]?.km;
-        const group: OfferRecord[] = [];
-        for (; i < stores.length && stores[i]?.km === km; i++) group.push(...(stores[i]?.own ?? []));
-        if (offers.length < shownFrom + perPage && offers.length + group.length > shownFrom) {
-          group.sort((x, y) => compareText(x.createdAt, y.createdAt));
-        }
-        for (const offer of group) offers.push(offer);
-      }
-      const view = s.view(request);
       // The app names the page it asks for "prevPage".
-      const page = paginate(offers, pageNo, perPage);
-      return ok({
-        offers: { data: page.data.map((offer) => offerView(view, offer, from)), ...page.pagination },
-      });
+      const page = body.options?.prevPage ?? 1;
+      const perPage = body.options?.perPage ?? 5;
+      return ok(new JsonText(feed.pageText(s.view(request), body.location, page, perPage)));
     },
   );
 

@@ -230,12 +230,11 @@ describe('the general feed after an offer’s dates change', () => {
       const offer = db.offers.get(first[0]);
       assert.ok(offer);
       const { endingDate, startingDate } = offer;
-      offer.endingDate = '2026-01-01T00:00:00.000Z';
+      db.updateOffer(offer.id, { endingDate: '2026-01-01T00:00:00.000Z' });
       assert.ok(!(await feed()).includes(offer.id));
-      offer.endingDate = endingDate;
-      offer.startingDate = '2027-01-01T00:00:00.000Z';
+      db.updateOffer(offer.id, { endingDate, startingDate: '2027-01-01T00:00:00.000Z' });
       assert.ok(!(await feed()).includes(offer.id));
-      offer.startingDate = startingDate;
+      db.updateOffer(offer.id, { startingDate });
       assert.deepEqual(await feed(), first);
     } finally {
       await server.close();

@@ -113,7 +113,7 @@ describe('paged lists', () => {
     const db = buildSeed({ extraOffers: 60 });
     // Creation times against the order the offers were added, so no order comes for free.
     [...db.offers.values()].forEach((offer, i) => {
-      offer.createdAt = new Date(Date.UTC(2025, 0, 1) - i * 60_000).toISOString();
+      db.updateOffer(offer.id, { createdAt: new Date(Date.UTC(2025, 0, 1) - i * 60_000).toISOString() });
     });
     const own = await start({ db });
     try {

@@ -11,6 +11,7 @@ import {
   optional,
   parseDecimal,
   readRecord,
+  type ReaderKind,
   RecordFormatError,
   text,
   valueText,
@@ -126,6 +127,46 @@ describe('the fast reader', () => {
     expect(readRecord(other, good, 'Thing')).toStrictEqual(other.parse(good));
     expect(() => readRecord(other, bad, 'Thing')).toThrow(RecordFormatError);
   });
+});
+
+describe('both kinds of fast reader', () => {
+  const plain = z.object({ n: num, s: text, list: listOf(z.object({ n: num })) });
+  class Thing {
+    n?: number;
+    s?: string;
+
+    constructor(init: Init<Thing> = {}) {
+      assignDefined(this, init);
+    }
+  }
+  const record = z.object({ n: num, s: text }).transform(into(Thing));
+
+  // Values JSON text cannot hold, but a caller's object can: a key present with no value, numbers
+  // that are not finite, a key inherited from the prototype.
+  it.each<ReaderKind>(['written', 'closures'])(
+    'reads what zod reads from values beyond JSON (%s)',
+    (kind) => {
+      const inputs: unknown[] = [
+        { n: Infinity },
+        { n: -Infinity, s: 'a' },
+        { n: NaN },
+        { s: undefined },
+        { n: undefined, s: null },
+        { list: [{ n: Infinity }] },
+        { list: [{ n: undefined }] },
+        Object.create({ n: 3 }),
+        {},
+      ];
+      for (const schema of [plain, record] as z.ZodType[]) {
+        const fast = fastReaderOf(schema, kind)!;
+        for (const input of inputs) {
+          const checked = schema.safeParse(input);
+          if (checked.success) expect(fast(input)).toStrictEqual(checked.data);
+          else expect(typeof fast(input)).toBe('symbol');
+        }
+      }
+    },
+  );
 });
 
 describe('records made by into', () => {

@@ -113,10 +113,19 @@ export function into<
 // cost several times its JSON parse. The records only use a few plain kinds of schema, so each is
 // turned once into a direct function that gives the same value; anything it cannot read goes to
 // zod, which tells what is wrong.
+//
+// Where the engine allows it (as zod itself checks before compiling its own object checks), each
+// object and list schema gets a function written for it, with its keys in the code: the engine
+// then sees one shape at each property access instead of every record's shapes at one, which
+// costs more than all the checks together. Elsewhere the same readers are built from shared
+// closures, which read the same values.
 
 /** What a fast reader gives for a value zod would refuse. */
 const UNREADABLE: unique symbol = Symbol('unreadable');
 type FastRead = (value: unknown) => unknown;
+
+/** "written": readers compiled from text for each schema; "closures": the same from shared closures. */
+export type ReaderKind = 'written' | 'closures';
 
 interface SchemaDef {
   type: string;
@@ -134,19 +143,31 @@ interface SchemaDef {
 const internals = (schema: z.ZodType) =>
   (schema as unknown as { _zod: { def: SchemaDef; optin?: string } })._zod;
 
-const fastReaders = new WeakMap<z.ZodType, FastRead | null>();
+const fastReaders: Record<ReaderKind, WeakMap<z.ZodType, FastRead | null>> = {
+  written: new WeakMap(),
+  closures: new WeakMap(),
+};
+
+const defaultKind = (): ReaderKind => (z.core.util.allowsEval.value ? 'written' : 'closures');
 
 /** The fast reader of `schema`, or null when it uses a kind of schema this does not know. */
-export function fastReaderOf(schema: z.ZodType): FastRead | null {
-  let read = fastReaders.get(schema);
+export function fastReaderOf(schema: z.ZodType, kind: ReaderKind = defaultKind()): FastRead | null {
+  const readers = fastReaders[kind];
+  let read = readers.get(schema);
   if (read === undefined) {
-    read = compile(schema);
-    fastReaders.set(schema, read);
+    read = compile(schema, kind);
+    readers.set(schema, read);
   }
   return read;
 }
 
-function compile(schema: z.ZodType): FastRead | null {
+/** A function written for one schema: `body` returns it, given `args` under `names`. */
+function written(names: string[], body: string, ...args: unknown[]): FastRead {
+  // The text holds only the schema's own keys, quoted; values only ever come in as arguments.
+  return new Function(...names, body)(...args) as FastRead;
+}
+
+function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
   const def = internals(schema).def;
   if ((def.checks?.length ?? 0) > 0 || def.coerce) return null;
   switch (def.type) {
@@ -160,16 +181,41 @@ function compile(schema: z.ZodType): FastRead | null {
       return (value) => value;
     case 'optional':
     case 'nullable': {
-      const inner = def.innerType && fastReaderOf(def.innerType);
+      const inner = def.innerType && fastReaderOf(def.innerType, kind);
       if (!inner) return null;
       // An optional whose inner schema supplies a default is zod's to read.
       if (def.type === 'optional' && internals(def.innerType!).optin === 'defaulted') return null;
       const passes = def.type === 'optional' ? undefined : null;
+      if (kind === 'written') {
+        return written(
+          ['inner'],
+          `return (value) => (value === ${String(passes)} ? value : inner(value));`,
+          inner,
+        );
+      }
       return (value) => (value === passes ? value : inner(value));
     }
     case 'array': {
-      const element = def.element && fastReaderOf(def.element);
+      const element = def.element && fastReaderOf(def.element, kind);
       if (!element) return null;
+      if (kind === 'written') {
+        return written(
+          ['element', 'U'],
+          `return (value) => {
+            if (!Array.isArray(value)) return U;
+            const count = value.length;
+            const out = new Array(count);
+            for (let i = 0; i < count; i++) {
+              const item = element(value[i]);
+              if (item === U) return U;
+              out[i] = item;
+            }
+            return out;
+          };`,
+          element,
+          UNREADABLE,
+        );
+      }
       return (value) => {
         if (!Array.isArray(value)) return UNREADABLE;
         const out = new Array<unknown>(value.length);
@@ -182,17 +228,27 @@ function compile(schema: z.ZodType): FastRead | null {
       };
     }
     case 'object': {
-      const fields = objectFields(schema);
+      const fields = objectFields(schema, kind);
       if (!fields) return null;
+      if (kind === 'written') return writtenFields(fields);
       return (value) => readFields(fields, value, {});
     }
     case 'pipe': {
       const maker = def.out && recordMakers.get(internals(def.out).def.transform ?? {});
-      const record = maker && def.in && compileRecord(def.in, maker.make, maker.rename);
+      const record = maker && def.in && compileRecord(def.in, maker.make, maker.rename, kind);
       if (record) return record;
-      const first = def.in && fastReaderOf(def.in);
-      const then = def.out && fastReaderOf(def.out);
+      const first = def.in && fastReaderOf(def.in, kind);
+      const then = def.out && fastReaderOf(def.out, kind);
       if (!first || !then) return null;
+      if (kind === 'written') {
+        return written(
+          ['first', 'then', 'U'],
+          'return (value) => { const middle = first(value); return middle === U ? U : then(middle); };',
+          first,
+          then,
+          UNREADABLE,
+        );
+      }
       return (value) => {
         const middle = first(value);
         return middle === UNREADABLE ? UNREADABLE : then(middle);
@@ -204,6 +260,14 @@ function compile(schema: z.ZodType): FastRead | null {
       // A transform that reports a problem, or works asynchronously, is zod's to handle. One that
       // takes only the value cannot report anything, so it is spared the result object.
       if (transform.length < 2) {
+        if (kind === 'written') {
+          return written(
+            ['transform', 'U'],
+            'return (value) => { const out = transform(value, undefined); return out instanceof Promise ? U : out; };',
+            transform,
+            UNREADABLE,
+          );
+        }
         return (value) => {
           const out = transform(value, undefined as never);
           return out instanceof Promise ? UNREADABLE : out;
@@ -244,13 +308,13 @@ function nullishKind(schema: z.ZodType): string {
 }
 
 /** The fields of a plain object schema, each with its reader; null when one cannot be read directly. */
-function objectFields(schema: z.ZodType): ObjectFields | null {
+function objectFields(schema: z.ZodType, kind: ReaderKind): ObjectFields | null {
   const def = internals(schema).def;
   // Only the default object, which drops keys it does not name.
   if (def.type !== 'object' || def.catchall !== undefined || !def.shape) return null;
   const fields: ObjectFields = { keys: [], reads: [], optional: [], nullish: [] };
   for (const [key, field] of Object.entries(def.shape)) {
-    const read = fastReaderOf(field);
+    const read = fastReaderOf(field, kind);
     if (!read || key === '__proto__') return null;
     fields.keys.push(key);
     fields.reads.push(read);
@@ -297,15 +361,60 @@ function readFields(
   return out;
 }
 
+/** `readFields` written out for one object schema, into a new record from `make` or a plain object. */
+function writtenFields(fields: ObjectFields, make?: () => object, targets?: string[]): FastRead {
+  const lines = fields.keys.map((key, i) => {
+    const name = JSON.stringify(key);
+    const kind = fields.nullish[i]!;
+    const steps = [`item = input[${name}];`];
+    if (!fields.optional[i]) steps.push(`if (item === undefined && !(${name} in input)) return U;`);
+    if (kind === '') {
+      steps.push(`field = read${i}(item);`, 'if (field === U) return U;');
+    } else {
+      const wrong =
+        kind === 'number'
+          ? '(typeof item !== "number" || !Number.isFinite(item))'
+          : `typeof item !== ${JSON.stringify(kind)}`;
+      steps.push('field = item;', `if (item !== undefined && item !== null && ${wrong}) return U;`);
+    }
+    if (targets === undefined) {
+      steps.push(`if (field !== undefined || item !== undefined || ${name} in input) out[${name}] = field;`);
+    } else {
+      const target = JSON.stringify(targets[i]);
+      steps.push(`if (field !== undefined && field !== null) out[${target}] = field === 0 ? 0 : field;`);
+    }
+    return steps.join('\n');
+  });
+  const reads = fields.reads.map((_, i) => `const read${i} = reads[${i}];`).join('\n');
+  return written(
+    ['reads', 'make', 'U'],
+    `${reads}
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
+      const input = value;
+      const out = make === undefined ? {} : make();
+      let item;
+      let field;
+      ${lines.join('\n')}
+      return out;
+    };`,
+    fields.reads,
+    make,
+    UNREADABLE,
+  );
+}
+
 /** An object schema read straight into a new record, as `assignDefined` would copy it there. */
 function compileRecord(
   schema: z.ZodType,
   make: () => object,
   rename: Record<string, string>,
+  kind: ReaderKind,
 ): FastRead | null {
-  const fields = objectFields(schema);
+  const fields = objectFields(schema, kind);
   if (!fields) return null;
   const targets = fields.keys.map((key) => rename[key] ?? key);
+  if (kind === 'written') return writtenFields(fields, make, targets);
   return (value) => readFields(fields, value, make() as Record<string, unknown>, targets);
 }
 

@@ -39,7 +39,7 @@ import {
   VisitReview,
   WorkingHoursModel,
 } from './index';
-import { fastReaderOf } from './json_reader';
+import { fastReaderOf, type ReaderKind } from './json_reader';
 import * as fx from './testing/fixtures';
 import { typeSwaps, valueAt, type JsonPath } from './testing/swaps';
 
@@ -178,32 +178,36 @@ describe.each(readers)('%s', (_name, reader, fixture) => {
     );
   });
 
-  it('reads what the full schema check reads, and refuses what it refuses, fast reader and all', () => {
-    // The fast reader is built from zod's internals: after a zod upgrade it must still exist,
-    // and read on its own exactly what zod reads (a refusal is the one value that is no record).
-    const fast = fastReaderOf(reader.schema);
-    expect(fast).not.toBeNull();
-    const refusedFast = (json: unknown) => typeof fast!(json) === 'symbol';
-    fc.assert(
-      fc.property(fc.oneof(mutated(fixture()), fc.jsonValue({ maxDepth: 3 })), (json) => {
-        let checked: ReturnType<z.ZodType['safeParse']>;
-        try {
-          checked = reader.schema.safeParse(json);
-        } catch {
-          expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
-          return;
-        }
-        if (checked.success) {
-          expect(reader.fromJson(json)).toStrictEqual(checked.data);
-          expect(fast!(json)).toStrictEqual(checked.data);
-        } else {
-          expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
-          expect(refusedFast(json)).toBe(true);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each<ReaderKind>(['written', 'closures'])(
+    'reads what the full schema check reads, and refuses what it refuses, fast reader (%s) and all',
+    (kind) => {
+      // The fast reader is built from zod's internals: after a zod upgrade it must still exist,
+      // and read on its own exactly what zod reads (a refusal is the one value that is no record).
+      // Both kinds are checked: the written one where the engine compiles code, the other elsewhere.
+      const fast = fastReaderOf(reader.schema, kind);
+      expect(fast).not.toBeNull();
+      const refusedFast = (json: unknown) => typeof fast!(json) === 'symbol';
+      fc.assert(
+        fc.property(fc.oneof(mutated(fixture()), fc.jsonValue({ maxDepth: 3 })), (json) => {
+          let checked: ReturnType<z.ZodType['safeParse']>;
+          try {
+            checked = reader.schema.safeParse(json);
+          } catch {
+            expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
+            return;
+          }
+          if (checked.success) {
+            expect(reader.fromJson(json)).toStrictEqual(checked.data);
+            expect(fast!(json)).toStrictEqual(checked.data);
+          } else {
+            expect(() => reader.fromJson(json)).toThrow(RecordFormatError);
+            expect(refusedFast(json)).toBe(true);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });
 
 /** The JSON text of `json` with the value at `path` left out, where the path leads anywhere. */

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { ChangeNotifier } from './change_notifier';
 import { dedupeById, PagedList, type PageResult } from './paged_list';
 
@@ -145,6 +147,26 @@ describe('dedupeById', () => {
   it('keeps the first of each id and every row without one', () => {
     const rows = [{ _id: 'a', n: 1 }, { _id: '' }, { _id: 'a', n: 2 }, { _id: '' }];
     expect(dedupeById(rows, idOf)).toEqual([{ _id: 'a', n: 1 }, { _id: '' }, { _id: '' }]);
+  });
+
+  it('gives what a plain filter gives, as a new list, wherever the first repeat falls', () => {
+    // Few ids, so repeats come early, late or not at all; undefined and '' stand for rows without one.
+    const id = fc.option(fc.constantFrom('', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'), { nil: undefined });
+    fc.assert(
+      fc.property(fc.array(fc.record({ id, n: fc.nat() }), { maxLength: 12 }), (rows) => {
+        const held = new Set<string>();
+        const expected = rows.filter(({ id: key }) => {
+          if (key === undefined || key === '') return true;
+          if (held.has(key)) return false;
+          held.add(key);
+          return true;
+        });
+        const kept = dedupeById(rows, (row) => row.id);
+        expect(kept).not.toBe(rows);
+        expect(kept).toHaveLength(expected.length);
+        expected.forEach((row, i) => expect(kept[i]).toBe(row));
+      }),
+    );
   });
 });
 

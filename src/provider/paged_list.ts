@@ -110,14 +110,34 @@ export class PagedList<T> {
   }
 }
 
-/** Keeps the first row of each "_id"; rows without an id are all kept. */
-export function dedupeById<T>(rows: T[], idOf: (row: T) => string | undefined): T[] {
+/** Keeps the first row of each "_id"; rows without an id are all kept. Gives a new list. */
+export function dedupeById<T>(rows: readonly T[], idOf: (row: T) => string | undefined): T[] {
   const seen = new Set<string>();
-  const out: T[] = [];
-  for (const row of rows) {
+  const count = rows.length;
+  for (let i = 0; i < count; i++) {
+    const id = idOf(rows[i] as T);
+    if (id === undefined || id === '') continue;
+    // One hash lookup, not two: the set grows only for an id it has not seen.
+    const held = seen.size;
+    seen.add(id);
+    if (seen.size === held) return withoutRepeats(rows, idOf, seen, i);
+  }
+  // Most merges repeat nothing: the rows are copied whole, with no list grown row by row.
+  return rows.slice();
+}
+
+/** The rows before `repeat` (whose ids `seen` holds), then each later row whose id is new. */
+function withoutRepeats<T>(
+  rows: readonly T[],
+  idOf: (row: T) => string | undefined,
+  seen: Set<string>,
+  repeat: number,
+): T[] {
+  const out = rows.slice(0, repeat);
+  for (let i = repeat + 1; i < rows.length; i++) {
+    const row = rows[i] as T;
     const id = idOf(row);
     if (id !== undefined && id !== '') {
-      // One hash lookup, not two: the set grows only for an id it has not seen.
       const held = seen.size;
       seen.add(id);
       if (seen.size === held) continue;
