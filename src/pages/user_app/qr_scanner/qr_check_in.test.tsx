@@ -67,7 +67,9 @@ let emptyStore: string;
 function seedWithEmptyStore() {
   const seed = buildSeed();
   emptyStore = [...seed.stores.values()][0]!.id;
-  for (const offer of seed.offers.values()) if (offer.sid === emptyStore) offer.isDeleted = true;
+  for (const offer of [...seed.offers.values()]) {
+    if (offer.sid === emptyStore) seed.updateOffer(offer.id, { isDeleted: true });
+  }
   return seed;
 }
 
