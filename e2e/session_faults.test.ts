@@ -180,7 +180,9 @@ describe('hostile answers in the browser', () => {
       `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
     const from = new Date(Date.now() + 2 * 3600_000);
     const to = new Date(Date.now() + 3 * 3600_000);
-    later.timings = later.timings.map((t) => ({ ...t, start: hhmm(from), end: hhmm(to) }));
+    rig.backEnd.db.updateOffer(later.id, {
+      timings: later.timings.map((t) => ({ ...t, start: hhmm(from), end: hhmm(to) })),
+    });
     await assert.rejects(
       customer.post('/visits/createVisit', { storeId: store.id, offerId: later.id, customerId: customer.id }),
       /HTTP 409 The offer is not open at this hour/,
