@@ -364,47 +364,64 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const bottomSpace = sizer.height * 0.1369;
   const userName = user?.name ?? '';
 
+  // The header rows as elements made once per change of what they show: the list renders every
+  // mounted row on each scroll step, and an element it already drew is not drawn again.
+  const appBarRow = useMemo(
+    () => (
+      <View ref={welcomeAnchor} collapsable={false}>
+        <AppBar searchController={searchController} userName={userName} />
+      </View>
+    ),
+    [AppBar, searchController, userName, welcomeAnchor],
+  );
+  const categoriesRow = useMemo(() => <Categories offersProvider={offersProvider} />, [Categories]);
+  const visitRow = useMemo(
+    () =>
+      shownVisit === undefined ? null : (
+        <View style={styles.visitCard}>
+          <CurrentVisitCard currentVisit={shownVisit} />
+        </View>
+      ),
+    [CurrentVisitCard, shownVisit],
+  );
+  const tabsRow = useMemo(
+    () => (
+      <View style={styles.tabRow}>
+        <OfferTab
+          testID="exclusive-tab"
+          title={t('exclusive_offers_title')}
+          icon="assets/icons/ticket_icon.svg"
+          selected={exclusiveSelected}
+          anchor={exclusiveAnchor}
+          idleFill={AppColors.page}
+          onPress={() => chooseTab(true)}
+        />
+        <OfferTab
+          testID="general-tab"
+          title={t('general_offers_title')}
+          icon="assets/icons/active_offers_icon.svg"
+          selected={!exclusiveSelected}
+          anchor={generalAnchor}
+          idleFill={AppColors.white}
+          onPress={() => chooseTab(false)}
+        />
+      </View>
+    ),
+    [chooseTab, exclusiveAnchor, exclusiveSelected, generalAnchor, t],
+  );
+
   // Stable while only the offers change: the list then draws just the new rows.
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'appBar':
-          return (
-            <View ref={welcomeAnchor} collapsable={false}>
-              <AppBar searchController={searchController} userName={userName} />
-            </View>
-          );
+          return appBarRow;
         case 'categories':
-          return <Categories offersProvider={offersProvider} />;
+          return categoriesRow;
         case 'visit':
-          return shownVisit === undefined ? null : (
-            <View style={styles.visitCard}>
-              <CurrentVisitCard currentVisit={shownVisit} />
-            </View>
-          );
+          return visitRow;
         case 'tabs':
-          return (
-            <View style={styles.tabRow}>
-              <OfferTab
-                testID="exclusive-tab"
-                title={t('exclusive_offers_title')}
-                icon="assets/icons/ticket_icon.svg"
-                selected={exclusiveSelected}
-                anchor={exclusiveAnchor}
-                idleFill={AppColors.page}
-                onPress={() => chooseTab(true)}
-              />
-              <OfferTab
-                testID="general-tab"
-                title={t('general_offers_title')}
-                icon="assets/icons/active_offers_icon.svg"
-                selected={!exclusiveSelected}
-                anchor={generalAnchor}
-                idleFill={AppColors.white}
-                onPress={() => chooseTab(false)}
-              />
-            </View>
-          );
+          return tabsRow;
         case 'offer':
           return (
             <OfferFeedRow
@@ -421,24 +438,17 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
       }
     },
     [
-      AppBar,
-      Categories,
-      CurrentVisitCard,
+      appBarRow,
       bottomSpace,
-      chooseTab,
-      exclusiveAnchor,
+      categoriesRow,
       exclusiveSelected,
       gap,
-      generalAnchor,
       hasCurrentVisits,
       lat,
       lng,
       openOffer,
-      searchController,
-      shownVisit,
-      t,
-      userName,
-      welcomeAnchor,
+      tabsRow,
+      visitRow,
     ],
   );
 
