@@ -31,7 +31,7 @@ import { PrefKeys, prefs } from '@/utils/prefs';
 import { useSizer } from '@/utils/sizer';
 import { AppColors, shadow } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
-import { keepCellsProps, pitchedRowLayout } from '@/widgets/list_cells';
+import { KeptCell, keepCellsProps, pitchedRowLayout } from '@/widgets/list_cells';
 import { LoaderWidget } from '@/widgets/loader_widget';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { SvgIcon } from '@/widgets/svg_icon';
@@ -504,6 +504,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemLayout={getRowLayout}
+        CellRendererComponent={KeptCell}
         {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
