@@ -111,15 +111,6 @@ function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
   return { fill: CLOSED_FILL, text: t('available_tomorrow'), state: 'closed' };
 }
 
-/** A red line across the middle of its box. */
-function LinePainter() {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View testID="old-price-line" style={styles.strikeLine} />
-    </View>
-  );
-}
-
 const STRIKE_ANGLE = 0.3;
 
 function OldPrice({ text }: { text: string }) {
@@ -127,7 +118,7 @@ function OldPrice({ text }: { text: string }) {
   // the upright text at a slant.
   return (
     <View style={{ transform: [{ rotate: `${-STRIKE_ANGLE}rad` }] }}>
-      <LinePainter />
+      <View testID="old-price-line" style={styles.strikeLine} pointerEvents="none" />
       <View style={{ transform: [{ rotate: `${STRIKE_ANGLE}rad` }] }}>
         <TextWidget
           testID="offer-old-price"
