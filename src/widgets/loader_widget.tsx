@@ -15,9 +15,17 @@ export interface RotatingRingProps {
 }
 
 /** A ring with a gap in it, turning for as long as it is shown. */
-export function RotatingRing(props: RotatingRingProps) {
-  return Platform.OS === 'web' ? <CssRing {...props} /> : <AnimatedRing {...props} />;
+export function RotatingRing({
+  color = AppColors.yellow,
+  period = 1000,
+  pulse = false,
+  ...rest
+}: RotatingRingProps) {
+  const ring: Ring = { ...rest, color, period, pulse };
+  return Platform.OS === 'web' ? <CssRing {...ring} /> : <AnimatedRing {...ring} />;
 }
+
+type Ring = Required<Omit<RotatingRingProps, 'testID'>> & Pick<RotatingRingProps, 'testID'>;
 
 const ringStyle = (size: number, strokeWidth: number, color: string): ViewStyle => ({
   width: size,
@@ -32,14 +40,7 @@ const ringStyle = (size: number, strokeWidth: number, color: string): ViewStyle 
  * The web's ring turns by a CSS animation: the browser runs it without a script step and a
  * repaint of the page on every frame, which a list of loading photos otherwise pays while it scrolls.
  */
-function CssRing({
-  size,
-  strokeWidth,
-  color = AppColors.yellow,
-  period = 1000,
-  pulse = false,
-  testID,
-}: RotatingRingProps) {
+function CssRing({ size, strokeWidth, color, period, pulse, testID }: Ring) {
   // react-native-web's style keys for a CSS animation, which React Native's typings leave out.
   const timing = { animationDuration: `${period}ms` } as ViewStyle;
   return (
@@ -68,14 +69,7 @@ const turns = StyleSheet.create({
   }),
 });
 
-function AnimatedRing({
-  size,
-  strokeWidth,
-  color = AppColors.yellow,
-  period = 1000,
-  pulse = false,
-  testID,
-}: RotatingRingProps) {
+function AnimatedRing({ size, strokeWidth, color, period, pulse, testID }: Ring) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
