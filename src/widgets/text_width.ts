@@ -9,8 +9,9 @@ export interface TextRun {
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
-const widths = new Map<string, number>();
-// The feed's prices and distances repeat; the cache is only dropped if it ever grows past this.
+// Widths by font, then by text: no key strings made for each look-up.
+const widths = new Map<string, Map<string, number>>();
+// The feed's prices and distances repeat; a font's widths are only dropped if they ever grow past this.
 const MAX_CACHED = 5000;
 
 function canvasContext(): CanvasRenderingContext2D | null {
@@ -33,13 +34,17 @@ export function lineWidth(runs: readonly TextRun[]): number | undefined {
   let total = 0;
   for (const run of runs) {
     const font = `${run.fontWeight ?? 'normal'} ${run.fontSize}px ${run.fontFamily}`;
-    const key = `${font}\n${run.text}`;
-    let width = widths.get(key);
+    let inFont = widths.get(font);
+    if (inFont === undefined) {
+      inFont = new Map();
+      widths.set(font, inFont);
+    }
+    let width = inFont.get(run.text);
     if (width === undefined) {
       canvas.font = font;
       width = canvas.measureText(run.text).width;
-      if (widths.size >= MAX_CACHED) widths.clear();
-      widths.set(key, width);
+      if (inFont.size >= MAX_CACHED) inFont.clear();
+      inFont.set(run.text, width);
     }
     total += width;
   }

@@ -509,8 +509,9 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
-        // Five screens either side instead of ten: half the rows mounted and laid out while scrolling.
-        windowSize={11}
+        // Three screens either side: fewer rows mounted, drawn and held while scrolling, and still
+        // ahead of a fast fling (the rows have a fixed layout, so none waits to be measured).
+        windowSize={7}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
