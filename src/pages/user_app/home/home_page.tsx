@@ -458,9 +458,8 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
-        // Three screens either side: fewer rows mounted, drawn and held while scrolling, and still
-        // ahead of a fast fling.
-        windowSize={7}
+        // Five screens either side instead of ten: half the rows mounted and laid out while scrolling.
+        windowSize={11}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
