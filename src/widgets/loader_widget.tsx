@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/utils/theme';
 
@@ -16,13 +16,60 @@ export interface RotatingRingProps {
 
 /** A ring with a gap in it, turning for as long as it is shown. */
 export function RotatingRing({
-  size,
-  strokeWidth,
   color = AppColors.yellow,
   period = 1000,
   pulse = false,
-  testID,
+  ...rest
 }: RotatingRingProps) {
+  const ring: Ring = { ...rest, color, period, pulse };
+  return Platform.OS === 'web' ? <CssRing {...ring} /> : <AnimatedRing {...ring} />;
+}
+
+type Ring = Required<Omit<RotatingRingProps, 'testID'>> & Pick<RotatingRingProps, 'testID'>;
+
+const ringStyle = (size: number, strokeWidth: number, color: string): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  borderWidth: strokeWidth,
+  borderColor: color,
+  borderBottomColor: 'transparent',
+});
+
+/**
+ * The web's ring turns by a CSS animation: the browser runs it without a script step and a
+ * repaint of the page on every frame, which a list of loading photos otherwise pays while it scrolls.
+ */
+function CssRing({ size, strokeWidth, color, period, pulse, testID }: Ring) {
+  // react-native-web's style keys for a CSS animation, which React Native's typings leave out.
+  const timing = { animationDuration: `${period}ms` } as ViewStyle;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={[ringStyle(size, strokeWidth, color), pulse ? turns.pulsing : turns.plain, timing]}
+    />
+  );
+}
+
+// The same motion as the animated ring: a linear turn, and with `pulse` a linear shrink to 60 %
+// and back within it.
+const turnStyle = (keyframes: Record<string, { transform: string }>) =>
+  ({
+    animationKeyframes: [keyframes],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }) as ViewStyle;
+const turns = StyleSheet.create({
+  plain: turnStyle({ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }),
+  pulsing: turnStyle({
+    '0%': { transform: 'rotate(0deg) scale(1)' },
+    '50%': { transform: 'rotate(180deg) scale(0.6)' },
+    '100%': { transform: 'rotate(360deg) scale(1)' },
+  }),
+});
+
+function AnimatedRing({ size, strokeWidth, color, period, pulse, testID }: Ring) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -48,15 +95,7 @@ export function RotatingRing({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderBottomColor: 'transparent',
-        transform: [{ rotate }, { scale }],
-      }}
+      style={[ringStyle(size, strokeWidth, color), { transform: [{ rotate }, { scale }] }]}
     />
   );
 }

@@ -31,7 +31,7 @@ import { PrefKeys, prefs } from '@/utils/prefs';
 import { useSizer } from '@/utils/sizer';
 import { AppColors, shadow } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
-import { keepCellsProps } from '@/widgets/list_cells';
+import { KeptCell, keepCellsProps } from '@/widgets/list_cells';
 import { LoaderWidget } from '@/widgets/loader_widget';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { SvgIcon } from '@/widgets/svg_icon';
@@ -364,47 +364,65 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
   const bottomSpace = sizer.height * 0.1369;
   const userName = user?.name ?? '';
 
+  // The header rows as elements made once per change of what they show: the list renders every
+  // mounted row on each scroll step, and an element it already drew is not drawn again.
+  const appBarRow = useMemo(
+    () => (
+      <View ref={welcomeAnchor} collapsable={false}>
+        <AppBar searchController={searchController} userName={userName} />
+      </View>
+    ),
+    [AppBar, searchController, userName, welcomeAnchor],
+  );
+  const categoriesRow = useMemo(() => <Categories offersProvider={offersProvider} />, [Categories]);
+  const visitRow = useMemo(
+    () =>
+      shownVisit === undefined ? null : (
+        <View style={styles.visitCard}>
+          <CurrentVisitCard currentVisit={shownVisit} />
+        </View>
+      ),
+    [CurrentVisitCard, shownVisit],
+  );
+  const tabsRow = useMemo(
+    () => (
+      <View style={styles.tabRow}>
+        <OfferTab
+          testID="exclusive-tab"
+          title={t('exclusive_offers_title')}
+          icon="assets/icons/ticket_icon.svg"
+          selected={exclusiveSelected}
+          anchor={exclusiveAnchor}
+          idleFill={AppColors.page}
+          onPress={() => chooseTab(true)}
+        />
+        <OfferTab
+          testID="general-tab"
+          title={t('general_offers_title')}
+          icon="assets/icons/active_offers_icon.svg"
+          selected={!exclusiveSelected}
+          anchor={generalAnchor}
+          idleFill={AppColors.white}
+          onPress={() => chooseTab(false)}
+        />
+      </View>
+    ),
+    [chooseTab, exclusiveAnchor, exclusiveSelected, generalAnchor, t],
+  );
+  const tailSpace = hasCurrentVisits ? bottomSpace * 2 : bottomSpace;
+
   // Stable while only the offers change: the list then draws just the new rows.
   const renderRow = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
         case 'appBar':
-          return (
-            <View ref={welcomeAnchor} collapsable={false}>
-              <AppBar searchController={searchController} userName={userName} />
-            </View>
-          );
+          return appBarRow;
         case 'categories':
-          return <Categories offersProvider={offersProvider} />;
+          return categoriesRow;
         case 'visit':
-          return shownVisit === undefined ? null : (
-            <View style={styles.visitCard}>
-              <CurrentVisitCard currentVisit={shownVisit} />
-            </View>
-          );
+          return visitRow;
         case 'tabs':
-          return (
-            <View style={styles.tabRow}>
-              <OfferTab
-                testID="exclusive-tab"
-                title={t('exclusive_offers_title')}
-                icon="assets/icons/ticket_icon.svg"
-                selected={exclusiveSelected}
-                anchor={exclusiveAnchor}
-                idleFill={AppColors.page}
-                onPress={() => chooseTab(true)}
-              />
-              <OfferTab
-                testID="general-tab"
-                title={t('general_offers_title')}
-                icon="assets/icons/active_offers_icon.svg"
-                selected={!exclusiveSelected}
-                anchor={generalAnchor}
-                idleFill={AppColors.white}
-                onPress={() => chooseTab(false)}
-              />
-            </View>
-          );
+          return tabsRow;
         case 'offer':
           return (
             <OfferFeedRow
@@ -414,32 +432,13 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
               isGeneralOffer={!exclusiveSelected}
               lat={lat}
               lng={lng}
-              tailSpace={item.last ? (hasCurrentVisits ? bottomSpace * 2 : bottomSpace) : undefined}
+              tailSpace={item.last ? tailSpace : undefined}
               onOpen={openOffer}
             />
           );
       }
     },
-    [
-      AppBar,
-      Categories,
-      CurrentVisitCard,
-      bottomSpace,
-      chooseTab,
-      exclusiveAnchor,
-      exclusiveSelected,
-      gap,
-      generalAnchor,
-      hasCurrentVisits,
-      lat,
-      lng,
-      openOffer,
-      searchController,
-      shownVisit,
-      t,
-      userName,
-      welcomeAnchor,
-    ],
+    [appBarRow, categoriesRow, exclusiveSelected, gap, lat, lng, openOffer, tabsRow, tailSpace, visitRow],
   );
 
   return (
@@ -454,6 +453,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        CellRendererComponent={KeptCell}
         {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}

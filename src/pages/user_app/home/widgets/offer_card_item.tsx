@@ -28,6 +28,7 @@ const LATER_FILL = AppColors.amber;
 const CLOSED_FILL = argb(0xbfbf242b);
 const OFFER_RED = '#BF242B';
 const DISTANCE_GREEN = '#006227';
+const DISTANCE_MARGIN = 2;
 
 /** A money text with 2 decimals; a text that is no number is shown as it is. */
 export function moneyText(value: string): string {
@@ -107,15 +108,6 @@ function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
   return { fill: CLOSED_FILL, text: t('available_tomorrow'), state: 'closed' };
 }
 
-/** A red line across the middle of its box. */
-function LinePainter() {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View testID="old-price-line" style={styles.strikeLine} />
-    </View>
-  );
-}
-
 const STRIKE_ANGLE = 0.3;
 
 function OldPrice({ text }: { text: string }) {
@@ -123,7 +115,7 @@ function OldPrice({ text }: { text: string }) {
   // the upright text at a slant.
   return (
     <View style={{ transform: [{ rotate: `${-STRIKE_ANGLE}rad` }] }}>
-      <LinePainter />
+      <View testID="old-price-line" style={styles.strikeLine} pointerEvents="none" />
       <View style={{ transform: [{ rotate: `${STRIKE_ANGLE}rad` }] }}>
         <TextWidget
           testID="offer-old-price"
@@ -138,6 +130,8 @@ function OldPrice({ text }: { text: string }) {
 }
 
 const PRICE_UNIT_SIZE = 11.58;
+// What react-native-web draws a text in when its style names no family ("System").
+const WEB_SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 function Price({ price, width, height }: { price: string; width: number; height: number }) {
   const { t } = useTranslation();
@@ -155,7 +149,11 @@ function Price({ price, width, height }: { price: string; width: number; height:
   }
   if (price.includes('N/A')) {
     return (
-      <FitText width={width * 0.1282} style={[styles.centred, { height: height * 0.0237 }]}>
+      <FitText
+        width={width * 0.1282}
+        style={[styles.centred, { height: height * 0.0237 }]}
+        runs={[{ text: price, fontSize: 18, fontWeight: 'bold', fontFamily: WEB_SYSTEM_FONT }]}
+      >
         {(scale) => (
           <Text
             testID="offer-price"
@@ -169,16 +167,23 @@ function Price({ price, width, height }: { price: string; width: number; height:
       </FitText>
     );
   }
+  const amount = `${moneyText(price)} `;
+  const unit = t('saudi_riyal_abbreviation');
   return (
-    <FitText width={width * 0.1972} style={[styles.centred, { height: height * 0.0273 }]}>
+    <FitText
+      width={width * 0.1972}
+      style={[styles.centred, { height: height * 0.0273 }]}
+      runs={[
+        { text: amount, fontSize: 18.19, fontWeight: 'bold', fontFamily: fontFamily('IBM Plex Sans Arabic') },
+        { text: unit, fontSize: PRICE_UNIT_SIZE, fontFamily: WEB_SYSTEM_FONT },
+      ]}
+    >
       {(scale) => (
         <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
           <Text style={{ fontSize: 18.19 * scale, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
-            {`${moneyText(price)} `}
+            {amount}
           </Text>
-          <Text style={[styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}>
-            {t('saudi_riyal_abbreviation')}
-          </Text>
+          <Text style={[styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}>{unit}</Text>
         </Text>
       )}
     </FitText>
@@ -221,6 +226,7 @@ export const OfferCardItem = memo(function OfferCardItem({
   const showOldPrice = item !== undefined && !(price ?? '').includes('%') && item.itemOldPrice !== '';
 
   const cardWidth = width * 0.8897;
+  const distance = offerDistanceText(offer, lat, lng);
 
   return (
     <View testID="offer-card" style={[styles.card, { width: cardWidth, height: height * 0.2903 }]}>
@@ -318,11 +324,15 @@ export const OfferCardItem = memo(function OfferCardItem({
                   height={9}
                   color={AppColors.black}
                 />
-                <FitText width={width * 0.1282}>
+                <FitText
+                  width={width * 0.1282}
+                  runs={[{ text: distance, fontSize: 11, fontFamily: fontFamily('IBM') }]}
+                  inset={DISTANCE_MARGIN}
+                >
                   {(scale) => (
                     <TextWidget
                       testID="offer-distance"
-                      text={offerDistanceText(offer, lat, lng)}
+                      text={distance}
                       fontSize={11 * scale}
                       color={DISTANCE_GREEN}
                       maxLines={1}
@@ -393,7 +403,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   bottomStart: { justifyContent: 'center' },
-  distanceText: { marginStart: 2 },
+  distanceText: { marginStart: DISTANCE_MARGIN },
   priceBox: {
     backgroundColor: argb(0xb2e2e2e2),
     borderRadius: 8.27,
