@@ -22,9 +22,19 @@ const zodStandIns = new Map([
   ]),
 ]);
 
+// react-i18next's index likewise brings its Trans components and their HTML parser, which the app
+// does not use; a stand-in passes on only the three exports it does.
+const standIns = new Map([
+  ...zodStandIns,
+  [
+    path.join(path.dirname(require.resolve('react-i18next/package.json')), 'dist', 'es', 'index.js'),
+    path.join(__dirname, 'scripts', 'react_i18next_used.js'),
+  ],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const standIn = resolved.type === 'sourceFile' ? zodStandIns.get(resolved.filePath) : undefined;
+  const standIn = resolved.type === 'sourceFile' ? standIns.get(resolved.filePath) : undefined;
   return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
 
