@@ -2,10 +2,11 @@
 // country (ISO code, English name, Arabic name, calling codes, aliases) from countries-list and
 // i18n-iso-countries, as one line each, so the bundle carries only what the picker shows.
 // `node scripts/gen_country_table.mjs --check` only reports whether the file is up to date.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeOrCheck } from './generated_file.mjs';
 
 const require = createRequire(import.meta.url);
 const { countries } = require('countries-list');
@@ -41,18 +42,4 @@ export function buildModule() {
   ].join('\n');
 }
 
-const text = buildModule();
-if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(outFile, 'utf8');
-  } catch {
-    // missing counts as stale
-  }
-  if (current !== text) {
-    console.error('country_table.ts is stale: run node scripts/gen_country_table.mjs');
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outFile, text);
-}
+writeOrCheck(root, outFile, buildModule(), 'scripts/gen_country_table.mjs');
