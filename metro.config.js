@@ -23,13 +23,19 @@ const zodStandIns = new Map([
 ]);
 
 // react-i18next's index likewise brings its Trans components and their HTML parser, which the app
-// does not use; a stand-in passes on only the three exports it does.
+// does not use; a stand-in passes on only the three exports it does. date-fns's locales bring
+// parsing and relative-time texts besides what format() reads; the app only formats.
+const dateFnsLocales = path.join(path.dirname(require.resolve('date-fns/package.json')), 'locale');
 const standIns = new Map([
   ...zodStandIns,
   [
     path.join(path.dirname(require.resolve('react-i18next/package.json')), 'dist', 'es', 'index.js'),
     path.join(__dirname, 'scripts', 'react_i18next_used.js'),
   ],
+  ...['ar.js', 'en-US.js'].map((file) => [
+    path.join(dateFnsLocales, file),
+    path.join(__dirname, 'scripts', 'date_fns_format_only', file),
+  ]),
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
