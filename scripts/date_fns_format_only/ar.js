@@ -2,12 +2,8 @@
 // formats dates, so the locale's parsing patterns and its relative-time texts are left out.
 import { formatLong } from '../../node_modules/date-fns/locale/ar/_lib/formatLong.cjs';
 import { localize } from '../../node_modules/date-fns/locale/ar/_lib/localize.cjs';
+import { formatOnlyLocale } from './format_only_locale';
 
-export const ar = {
-  code: 'ar',
-  formatLong,
-  localize,
-  options: { weekStartsOn: 6 /* Saturday */, firstWeekContainsDate: 1 },
-};
+export const ar = formatOnlyLocale('ar', formatLong, localize, 6 /* Saturday */);
 
 export default ar;
