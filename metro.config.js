@@ -6,8 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
-// Schema reader and generator; the app uses none of them (zod loads its English messages itself),
-// and Metro does not drop unused exports, so all would ship. Each is swapped for a small stand-in.
+// Schema reader, writer and generator; the app uses none of them (zod loads its English messages
+// itself), and Metro does not drop unused exports, so all would ship. Each is swapped for a small stand-in.
 const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
 const zodStandIns = new Map([
   [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
@@ -15,15 +15,32 @@ const zodStandIns = new Map([
     ['core', 'compile.js'],
     ['classic', 'from-json-schema.js'],
     ['core', 'json-schema-generator.js'],
+    ['core', 'to-json-schema.js'],
   ].map(([dir, file]) => [
     path.join(zodDir, dir, file),
     path.join(__dirname, 'scripts', 'zod_left_out', file),
   ]),
 ]);
 
+// react-i18next's index likewise brings its Trans components and their HTML parser, which the app
+// does not use; a stand-in passes on only the three exports it does. date-fns's locales bring
+// parsing and relative-time texts besides what format() reads; the app only formats.
+const dateFnsLocales = path.join(path.dirname(require.resolve('date-fns/package.json')), 'locale');
+const standIns = new Map([
+  ...zodStandIns,
+  [
+    path.join(path.dirname(require.resolve('react-i18next/package.json')), 'dist', 'es', 'index.js'),
+    path.join(__dirname, 'scripts', 'react_i18next_used.js'),
+  ],
+  ...['ar.js', 'en-US.js'].map((file) => [
+    path.join(dateFnsLocales, file),
+    path.join(__dirname, 'scripts', 'date_fns_format_only', file),
+  ]),
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const standIn = resolved.type === 'sourceFile' ? zodStandIns.get(resolved.filePath) : undefined;
+  const standIn = resolved.type === 'sourceFile' ? standIns.get(resolved.filePath) : undefined;
   return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
 

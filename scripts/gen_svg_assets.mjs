@@ -1,9 +1,11 @@
 // Writes src/widgets/svg_assets.ts: every svg under assets/{icons,images,svg} as text, keyed by its
 // path, so the app can draw them with SvgXml (Metro does not load .svg files as modules).
 // `node scripts/gen_svg_assets.mjs --check` only reports whether the file is up to date.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeOrCheck } from './generated_file.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folders = ['assets/icons', 'assets/images', 'assets/svg'];
@@ -44,18 +46,4 @@ export function buildModule() {
   ].join('\n');
 }
 
-const text = buildModule();
-if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(outFile, 'utf8');
-  } catch {
-    // missing counts as stale
-  }
-  if (current !== text) {
-    console.error('src/widgets/svg_assets.ts is stale: run node scripts/gen_svg_assets.mjs');
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outFile, text);
-}
+writeOrCheck(root, outFile, buildModule(), 'scripts/gen_svg_assets.mjs');

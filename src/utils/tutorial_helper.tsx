@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 import { ChangeNotifier } from '@/provider/change_notifier';
 import type { OffersProvider } from '@/provider/offers/offers_provider';

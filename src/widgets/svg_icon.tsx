@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path, SvgXml } from 'react-native-svg';
+import { Path, Svg, SvgXml } from '@/platform/svg';
 
 import { warn } from '@/utils/logger';
 import { svgAssets, type SvgAssetPath } from './svg_assets';

@@ -1,12 +1,5 @@
-import { countries as countryData, getEmojiFlag, type TCountryCode } from 'countries-list';
-import isoCountries from 'i18n-iso-countries';
-import arabicNames from 'i18n-iso-countries/langs/ar.json';
-
 import { ReplaceArabicHepler } from '@/utils/replace_arabic_helper';
-
-// English names come with the calling codes; only the Arabic names are registered, to keep the
-// bundle small.
-isoCountries.registerLocale(arabicNames);
+import { countryTable } from './country_table';
 
 export interface Country {
   /** Unique per row: the ISO code, with the dial code's digits where a country has several. */
@@ -23,20 +16,26 @@ export interface Country {
 
 export const DEFAULT_COUNTRY_CODE = 'SA';
 
+// A flag emoji is the ISO code's letters as regional indicator symbols.
+const flagOf = (code: string) => String.fromCodePoint(...[...code].map((c) => 0x1f1a5 + c.charCodeAt(0)));
+
+// The table holds only the picker's fields of countries-list and i18n-iso-countries (see
+// scripts/gen_country_table.mjs): both libraries whole would weigh several times more.
 function buildCountries(): Country[] {
   const rows: Country[] = [];
-  for (const [code, data] of Object.entries(countryData)) {
-    const nameAr = isoCountries.getName(code, 'ar') ?? data.name;
-    const flag = getEmojiFlag(code as TCountryCode);
-    for (const phone of data.phone) {
+  for (const line of countryTable.split('\n')) {
+    const [code = '', nameEn = '', nameAr = '', phones = '', aliases = ''] = line.split('|');
+    const codes = phones.split(',');
+    const flag = flagOf(code);
+    for (const phone of codes) {
       rows.push({
-        key: data.phone.length > 1 ? `${code}-${phone}` : code,
+        key: codes.length > 1 ? `${code}-${phone}` : code,
         code,
         dialCode: `+${phone}`,
-        nameEn: data.name,
+        nameEn,
         nameAr,
         flag,
-        aliases: data.alias ?? [],
+        aliases: aliases ? aliases.split(';') : [],
       });
     }
   }

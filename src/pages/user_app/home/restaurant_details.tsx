@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 import type { OffersModel } from '@/models/offers/offers_model';
 import { StoreModel, type WorkingHoursModel } from '@/models/stores/store_model';
