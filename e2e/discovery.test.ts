@@ -6,6 +6,7 @@ import { SEED_ACCOUNTS } from '../server/seed';
 import {
   allDayOffer,
   localNumberOf,
+  offerRow,
   openPhone,
   pref,
   screenshot,
@@ -79,8 +80,7 @@ describe('customer discovery in the browser', () => {
       await context.route('**/static/stores/**', () => undefined);
     });
     const { store, offer } = allDayOffer(rig.backEnd.db);
-    const rows = page.getByTestId('offer-row');
-    const row = rows.filter({ hasText: store.name }).filter({ hasText: offer.name });
+    const row = offerRow(page, store, offer);
     await row.waitFor({ state: 'attached', timeout: 10000 });
     assert.ok((await page.locator('[role=progressbar]').count()) > 0, 'photos are still loading');
   });

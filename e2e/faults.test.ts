@@ -8,6 +8,7 @@ import {
   allDayOffer,
   appTexts,
   localNumberOf,
+  offerRow,
   openPhone,
   pref,
   recordToasts,
@@ -206,10 +207,7 @@ describe('the customer and employee roads while the back end fails', () => {
         .getByTestId(/^category-chip-/)
         .filter({ hasText: 'Burger' })
         .click();
-      const row = customer
-        .getByTestId('offer-row')
-        .filter({ hasText: store.name })
-        .filter({ hasText: offer.name });
+      const row = offerRow(customer, store, offer);
       await row.first().waitFor({ timeout: 15000 });
 
       // The offer opens even when its store's details fail to load.
@@ -308,10 +306,7 @@ describe('the customer and employee roads while the back end fails', () => {
       await customer.getByTestId('login-next').click();
       await customer.getByTestId('otp-code-field').waitFor({ timeout: 15000 });
       await typeCode(customer, rig.backEnd);
-      const row = customer
-        .getByTestId('offer-row')
-        .filter({ hasText: store.name })
-        .filter({ hasText: offer.name });
+      const row = offerRow(customer, store, offer);
       await row.first().waitFor({ timeout: 30000 });
       await row.first().click();
       await customer.getByTestId('take-offer-button').click();

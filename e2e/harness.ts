@@ -303,6 +303,10 @@ export function allDayOffer(db: Db, storeId?: string) {
   return { store, offer };
 }
 
+/** The feed row of `offer` from `store` (rows are told apart by the names they show). */
+export const offerRow = (page: Page, store: { name: string }, offer: { name: string }): Locator =>
+  page.getByTestId('offer-row').filter({ hasText: store.name }).filter({ hasText: offer.name });
+
 /** A preference value as the app stores it (JSON-encoded under its key). */
 export const pref = (value: unknown): string => JSON.stringify(value);
 

@@ -8,6 +8,7 @@ import {
   type ApiCaller,
   boxOf,
   localNumberOf,
+  offerRow,
   openPhone,
   pref,
   screenshot,
@@ -49,10 +50,7 @@ for (const locale of ['en', 'ar'] as const) {
       const errors: string[] = [];
       customer.on('pageerror', (error) => errors.push(`customer: ${error.message}`));
       await signInInApp(customer, localNumberOf(SEED_ACCOUNTS.customer));
-      const row = customer
-        .getByTestId('offer-row')
-        .filter({ hasText: store.name })
-        .filter({ hasText: offer.name });
+      const row = offerRow(customer, store, offer);
       await row.first().waitFor({ timeout: 20000 });
       await row.first().click();
       await customer.getByTestId('take-offer-button').click();
