@@ -8,6 +8,7 @@ import {
   allDayOffer,
   boxOf,
   localNumberOf,
+  offerRow,
   openPhone,
   pref,
   screenshot,
@@ -44,15 +45,18 @@ const feedRequests = (backEnd: StandIn) =>
 
 /** Polls `test` until it holds, or fails with `what`. */
 /** Scrolls the home feed to its very end, as a finger would. */
-async function scrollFeedToEnd(page: Page) {
-  await page.getByTestId('home-feed').evaluate((feed) => {
+/** Scrolls the home feed to its end, or by `step` pixels from where it stands. */
+async function scrollFeed(page: Page, step?: number) {
+  await page.getByTestId('home-feed').evaluate((feed, by) => {
     // The feed itself or its first scrolling child, depending on how the list is drawn.
     const scroller = [feed, ...Array.from(feed.querySelectorAll('*'))].find(
       (el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible',
     );
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
+    if (scroller) scroller.scrollTop = by === undefined ? scroller.scrollHeight : scroller.scrollTop + by;
+  }, step);
 }
+
+const scrollFeedToEnd = (page: Page) => scrollFeed(page);
 
 for (const locale of ['en', 'ar'] as const) {
   describe(`customer road in the browser (${locale})`, () => {
@@ -169,12 +173,15 @@ for (const locale of ['en', 'ar'] as const) {
 
       const { store, offer: allDay } = allDayOffer(rig.backEnd.db);
       await page.getByTestId('exclusive-tab').click();
-      const row = rows.filter({ hasText: store.name }).filter({ hasText: allDay.name });
-      // Further down the exclusive feed when nearer offers fill its first page: the end of the list brings more.
+      const row = offerRow(page, store, allDay);
+      // Further down the exclusive feed when nearer offers fill its first page. The list keeps only the
+      // rows near the view, so it is read from the top a screen at a time, as a customer would; at its
+      // end the next page comes.
+      await scrollFeed(page, -1e6);
       await until(
         async () => {
           if ((await row.count()) > 0) return true;
-          await scrollFeedToEnd(page);
+          await scrollFeed(page, 500);
           return false;
         },
         `the exclusive feed reaches ${allDay.name} of ${store.name}`,
