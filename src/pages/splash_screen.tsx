@@ -16,6 +16,7 @@ import {
   OnBoardingPage,
   type AppRoute,
 } from '@/routes/routes';
+import { warmStartPages, whenIdle } from '@/routes/start_pages_warmup';
 import { UserAnalytics } from '@/services/api/analytics/user_analytics';
 import { clock } from '@/utils/clock';
 import { log } from '@/utils/logger';
@@ -140,10 +141,15 @@ function startSplash(): () => void {
       go(new LoginRoute());
     });
   }, SPLASH_DELAY_MS);
+  // A saved account opens the tab shell: its modules load while the logo shows.
+  const savedAccount = !firstLaunch && prefs.getString(PrefKeys.hasSaveUserData) !== undefined;
+  const storeMode = prefs.getBool(PrefKeys.isLoggedInStore) === true;
+  const cancelWarm = savedAccount ? whenIdle(() => void warmStartPages(storeMode)) : undefined;
 
   return () => {
     cancelled = true;
     clock.clearTimeout(timer);
+    cancelWarm?.();
   };
 }
 

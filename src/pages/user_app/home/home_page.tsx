@@ -156,6 +156,9 @@ type Row =
 const HEADER_ROWS: Row[] = [{ kind: 'appBar' }, { kind: 'categories' }, { kind: 'visit' }, { kind: 'tabs' }];
 // The chip row stays pinned under the status-bar strip.
 const PINNED_ROWS = [1];
+// A card stands 0.29 of the screen's height, so four cover the screen below the header rows on
+// any phone; the first draw stops there and the next batch brings the rest.
+const FIRST_BATCH = HEADER_ROWS.length + 4;
 
 // The feed holds each "_id" once, so an offer keeps its key as pages arrive; one without an id
 // falls back to its place.
@@ -453,6 +456,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        initialNumToRender={FIRST_BATCH}
         CellRendererComponent={KeptCell}
         {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}

@@ -1,0 +1,62 @@
+// Imports run on first use in the bundles (Metro's inline requires), so the first page after the
+// logo would otherwise run its modules, and their record decoders, in the frame that changes
+// page. Touching them while the logo shows moves that work into the splash's idle wait.
+import * as models from '@/models';
+import { EmployeeModel } from '@/models/employee/employee_model';
+import { UserModel } from '@/models/user/user_model';
+import { CheckNotificationOn } from '@/pages/check_notification_on';
+import { StoreHomePage } from '@/pages/store_app/home/store_home_page';
+import { BottomNavigationPage } from '@/pages/user_app/bottom_navigation_page';
+import { HomePage } from '@/pages/user_app/home/home_page';
+import { CategoriesListWidget } from '@/pages/user_app/home/widgets/categories_list_widget';
+import { HomePageAppBar } from '@/pages/user_app/home/widgets/home_page_app_bar';
+import { OfferFeedRow } from '@/pages/user_app/home/widgets/offer_feed_row';
+import { CurrentVisitRestaurant } from '@/pages/user_app/home/widgets/visit_restaurant';
+import { notificationProvider } from '@/provider/notifications/notification_provider';
+import { offersProvider } from '@/provider/offers/offers_provider';
+import { storeProvider } from '@/provider/stores/stores_provider';
+import { visitProvider } from '@/provider/visits/visit_provider';
+import * as api from '@/services/api';
+import { AnimatedTabBar } from '@/widgets/animated_tab_bar';
+import { LoaderWidget } from '@/widgets/loader_widget';
+import { LocationChangeSheet } from '@/widgets/location_change_sheet';
+import { UpgradeAlert } from '@/widgets/upgrade_alert';
+import { Tab } from './tab_routes';
+
+/** The modules the tab shell opens with, for a saved customer or a saved store employee. */
+export function warmStartPages(storeMode: boolean): unknown[] {
+  const shell = [models, api, BottomNavigationPage, Tab, AnimatedTabBar, LocationChangeSheet, LoaderWidget];
+  if (storeMode) return [...shell, EmployeeModel, StoreHomePage];
+  return [
+    ...shell,
+    UserModel,
+    CheckNotificationOn,
+    HomePage,
+    HomePageAppBar,
+    CategoriesListWidget,
+    CurrentVisitRestaurant,
+    OfferFeedRow,
+    UpgradeAlert,
+    offersProvider,
+    storeProvider,
+    visitProvider,
+    notificationProvider,
+  ];
+}
+
+type IdleScheduler = (run: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Runs `warm` once the page has drawn and the thread is idle; returns its cancel. Where the
+ * platform has no idle callbacks nothing is warmed: the pages then load as they open.
+ */
+export function whenIdle(warm: () => void): () => void {
+  const global = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const request = global.requestIdleCallback;
+  if (request === undefined) return () => undefined;
+  const id = request(warm, { timeout: 1000 });
+  return () => global.cancelIdleCallback?.(id);
+}
