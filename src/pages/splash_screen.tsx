@@ -16,7 +16,7 @@ import {
   OnBoardingPage,
   type AppRoute,
 } from '@/routes/routes';
-import { warmStartPages, whenIdle } from '@/routes/start_pages_warmup';
+import { warmStartPages, whenIdle, type StartKind } from '@/routes/start_pages_warmup';
 import { UserAnalytics } from '@/services/api/analytics/user_analytics';
 import { clock } from '@/utils/clock';
 import { log } from '@/utils/logger';
@@ -118,6 +118,12 @@ export async function decideStartRoute(): Promise<AppRoute> {
   return new OfferDetailsRoute(new OfferDetailsRouteArgs({ offersList: offer }));
 }
 
+function likelyStart(firstLaunch: boolean): StartKind {
+  if (firstLaunch) return 'onBoarding';
+  if (prefs.getString(PrefKeys.hasSaveUserData) === undefined) return 'signIn';
+  return prefs.getBool(PrefKeys.isLoggedInStore) === true ? 'store' : 'customer';
+}
+
 /**
  * Runs once per app start, on the store that start-up opened: marks the first launch, waits
  * 2 seconds, then puts the chosen page in its own place as the only page. Returns the cancel for
@@ -141,15 +147,13 @@ function startSplash(): () => void {
       go(new LoginRoute());
     });
   }, SPLASH_DELAY_MS);
-  // A saved account opens the tab shell: its modules load while the logo shows.
-  const savedAccount = !firstLaunch && prefs.getString(PrefKeys.hasSaveUserData) !== undefined;
-  const storeMode = prefs.getBool(PrefKeys.isLoggedInStore) === true;
-  const cancelWarm = savedAccount ? whenIdle(() => void warmStartPages(storeMode)) : undefined;
+  // The likely first page's modules load while the logo shows; the decision itself waits.
+  const cancelWarm = whenIdle(() => void warmStartPages(likelyStart(firstLaunch)));
 
   return () => {
     cancelled = true;
     clock.clearTimeout(timer);
-    cancelWarm?.();
+    cancelWarm();
   };
 }
 

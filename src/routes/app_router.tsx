@@ -60,41 +60,46 @@ function StoreOfferDetialsScreen({ route }: ScreenProps<'StoreOfferDetials'>) {
   return <RoutePages.StoreOfferDetials offer={required(route).offer} />;
 }
 
-/** The main stack's pages, in the table's order, then the pages pushed directly. */
-const rootScreens: { [Name in RootRouteName]: ComponentType<ScreenProps<Name>> | ComponentType<object> } = {
-  SplashRoute: SplashScreen,
-  LoginRoute: RoutePages.LoginPage,
-  MenuRoute: MenuScreen,
-  OtpRoute: RoutePages.OtpPage,
-  EmployeeHomePage: RoutePages.EmployeeHomePage,
-  UserLocationRoute: RoutePages.UserLocationPage,
-  BottomNavigationRoute: BottomNavigationScreen,
-  RestaurantDetailsRoute: RoutePages.RestaurantDetails,
-  OfferDetailsRoute: OfferDetailsScreen,
-  QRScannerRoute: RoutePages.QRScanner,
-  QRCameraRoute: RoutePages.QRCamera,
-  AccountSettingsRoute: RoutePages.AccountSettingsPage,
-  MapPickerRoute: RoutePages.MapPickerPage,
-  MapLocator: MapLocatorScreen,
-  EditProfileRoute: RoutePages.EditProfilePage,
-  NotfifcationsRoute: RoutePages.NotificationsPage,
-  SeeAllRestaurantRoute: RoutePages.SeeAllRestaurant,
-  FilterRoute: RoutePages.FilterPage,
-  OnBoardingPage: RoutePages.OnBoardingPage,
-  QRStoreOffersPage: RoutePages.QRStoreOffersPage,
-  OrderDetailsPageRoute: OrderDetailsScreen,
-  AllFueatureStorePageRoute: RoutePages.AllFueatureStorePage,
-  SignUpNewUserPageRoute: RoutePages.SignUpNewUserPage,
-  FagPageRoute: RoutePages.FagPage,
-  AllActiveOfferRoute: RoutePages.AllActiveOfferPage,
-  CheckoutRoute: RoutePages.CheckoutPage,
-  FavouriteRoute: RoutePages.FavouritePage,
-  CashbackHistoryRoute: RoutePages.CashbackHistory,
-  CheckNotificationOn: RoutePages.CheckNotificationOn,
-  FilteredStorePage: RoutePages.FilteredStorePage,
-  SearchedOffersPage: RoutePages.SearchedOffersPage,
-  StoreOfferDetials: StoreOfferDetialsScreen,
-  ProfilePage: ProfileScreen,
+/**
+ * The main stack's pages, in the table's order, then the pages pushed directly; each is read when
+ * its route is first shown, so start-up loads only the pages it opens.
+ */
+const rootScreens: {
+  [Name in RootRouteName]: () => ComponentType<ScreenProps<Name>> | ComponentType<object>;
+} = {
+  SplashRoute: () => SplashScreen,
+  LoginRoute: () => RoutePages.LoginPage,
+  MenuRoute: () => MenuScreen,
+  OtpRoute: () => RoutePages.OtpPage,
+  EmployeeHomePage: () => RoutePages.EmployeeHomePage,
+  UserLocationRoute: () => RoutePages.UserLocationPage,
+  BottomNavigationRoute: () => BottomNavigationScreen,
+  RestaurantDetailsRoute: () => RoutePages.RestaurantDetails,
+  OfferDetailsRoute: () => OfferDetailsScreen,
+  QRScannerRoute: () => RoutePages.QRScanner,
+  QRCameraRoute: () => RoutePages.QRCamera,
+  AccountSettingsRoute: () => RoutePages.AccountSettingsPage,
+  MapPickerRoute: () => RoutePages.MapPickerPage,
+  MapLocator: () => MapLocatorScreen,
+  EditProfileRoute: () => RoutePages.EditProfilePage,
+  NotfifcationsRoute: () => RoutePages.NotificationsPage,
+  SeeAllRestaurantRoute: () => RoutePages.SeeAllRestaurant,
+  FilterRoute: () => RoutePages.FilterPage,
+  OnBoardingPage: () => RoutePages.OnBoardingPage,
+  QRStoreOffersPage: () => RoutePages.QRStoreOffersPage,
+  OrderDetailsPageRoute: () => OrderDetailsScreen,
+  AllFueatureStorePageRoute: () => RoutePages.AllFueatureStorePage,
+  SignUpNewUserPageRoute: () => RoutePages.SignUpNewUserPage,
+  FagPageRoute: () => RoutePages.FagPage,
+  AllActiveOfferRoute: () => RoutePages.AllActiveOfferPage,
+  CheckoutRoute: () => RoutePages.CheckoutPage,
+  FavouriteRoute: () => RoutePages.FavouritePage,
+  CashbackHistoryRoute: () => RoutePages.CashbackHistory,
+  CheckNotificationOn: () => RoutePages.CheckNotificationOn,
+  FilteredStorePage: () => RoutePages.FilteredStorePage,
+  SearchedOffersPage: () => RoutePages.SearchedOffersPage,
+  StoreOfferDetials: () => StoreOfferDetialsScreen,
+  ProfilePage: () => ProfileScreen,
 };
 
 /**
@@ -116,7 +121,11 @@ function AppRoutes() {
   return (
     <Stack.Navigator initialRouteName="SplashRoute" screenOptions={{ headerShown: false }}>
       {screenNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={rootScreens[name] as ComponentType<object>} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={rootScreens[name] as () => ComponentType<object>}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -43,10 +43,8 @@ import { AllActiveOfferPage } from '@/pages/user_app/home/all_active_offer_page'
 
 type NoProps = ComponentType<object>;
 
-/**
- * The page each route builds, with the values the route table hands it.
- */
-export const RoutePages: {
+/** The page each route builds, with the values the route table hands it. */
+export interface RoutePageTable {
   LoginPage: NoProps;
   MenuPage: ComponentType<{ webViewUrl: string }>;
   OtpPage: NoProps;
@@ -87,43 +85,64 @@ export const RoutePages: {
   FilteredStorePage: NoProps;
   SearchedOffersPage: NoProps;
   StoreOfferDetials: ComponentType<{ offer: OffersModel }>;
-} = {
-  LoginPage,
-  MenuPage,
-  OtpPage,
-  EmployeeHomePage,
-  UserLocationPage,
-  RestaurantDetails,
-  OfferDetails,
-  QRScanner,
-  QRCamera,
-  AccountSettingsPage,
-  MapPickerPage,
-  MapPage,
-  EditProfilePage,
-  NotificationsPage,
-  SeeAllRestaurant,
-  FilterPage,
-  OnBoardingPage,
-  QRStoreOffersPage,
-  OrderDetailsPage,
-  AllFueatureStorePage,
-  SignUpNewUserPage,
-  FagPage,
-  AllActiveOfferPage,
-  CheckoutPage,
-  HomePage,
-  FavouritePage,
-  ActivityPage,
-  AllStorePage,
-  ProfilePage,
-  CashbackHistory,
-  StoreHomePage,
-  StoreOfferPage,
-  StoreDashBoardPage,
-  StoreProfilePage,
-  CheckNotificationOn,
-  FilteredStorePage,
-  SearchedOffersPage,
-  StoreOfferDetials,
-};
+}
+
+/**
+ * A table whose entries load their page on first read: imports run on first use in the bundles,
+ * so start-up runs only the pages it opens. An entry can be replaced (tests stand pages in).
+ */
+function lazyTable<T extends object>(loaders: { [K in keyof T]: () => T[K] }): T {
+  const table = {} as T;
+  for (const key of Object.keys(loaders) as (keyof T)[]) {
+    let page: { value: T[keyof T] } | undefined;
+    Object.defineProperty(table, key, {
+      enumerable: true,
+      get: () => (page ??= { value: loaders[key]() }).value,
+      set: (value: T[keyof T]) => {
+        page = { value };
+      },
+    });
+  }
+  return table;
+}
+
+export const RoutePages: RoutePageTable = lazyTable<RoutePageTable>({
+  LoginPage: () => LoginPage,
+  MenuPage: () => MenuPage,
+  OtpPage: () => OtpPage,
+  EmployeeHomePage: () => EmployeeHomePage,
+  UserLocationPage: () => UserLocationPage,
+  RestaurantDetails: () => RestaurantDetails,
+  OfferDetails: () => OfferDetails,
+  QRScanner: () => QRScanner,
+  QRCamera: () => QRCamera,
+  AccountSettingsPage: () => AccountSettingsPage,
+  MapPickerPage: () => MapPickerPage,
+  MapPage: () => MapPage,
+  EditProfilePage: () => EditProfilePage,
+  NotificationsPage: () => NotificationsPage,
+  SeeAllRestaurant: () => SeeAllRestaurant,
+  FilterPage: () => FilterPage,
+  OnBoardingPage: () => OnBoardingPage,
+  QRStoreOffersPage: () => QRStoreOffersPage,
+  OrderDetailsPage: () => OrderDetailsPage,
+  AllFueatureStorePage: () => AllFueatureStorePage,
+  SignUpNewUserPage: () => SignUpNewUserPage,
+  FagPage: () => FagPage,
+  AllActiveOfferPage: () => AllActiveOfferPage,
+  CheckoutPage: () => CheckoutPage,
+  HomePage: () => HomePage,
+  FavouritePage: () => FavouritePage,
+  ActivityPage: () => ActivityPage,
+  AllStorePage: () => AllStorePage,
+  ProfilePage: () => ProfilePage,
+  CashbackHistory: () => CashbackHistory,
+  StoreHomePage: () => StoreHomePage,
+  StoreOfferPage: () => StoreOfferPage,
+  StoreDashBoardPage: () => StoreDashBoardPage,
+  StoreProfilePage: () => StoreProfilePage,
+  CheckNotificationOn: () => CheckNotificationOn,
+  FilteredStorePage: () => FilteredStorePage,
+  SearchedOffersPage: () => SearchedOffersPage,
+  StoreOfferDetials: () => StoreOfferDetials,
+});

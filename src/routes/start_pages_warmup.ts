@@ -5,6 +5,8 @@ import * as models from '@/models';
 import { EmployeeModel } from '@/models/employee/employee_model';
 import { UserModel } from '@/models/user/user_model';
 import { CheckNotificationOn } from '@/pages/check_notification_on';
+import { OnBoardingPage } from '@/pages/user_app/authentication/on_boarding_page';
+import { LoginPage } from '@/pages/user_app/authentication/login_page';
 import { StoreHomePage } from '@/pages/store_app/home/store_home_page';
 import { BottomNavigationPage } from '@/pages/user_app/bottom_navigation_page';
 import { HomePage } from '@/pages/user_app/home/home_page';
@@ -23,10 +25,15 @@ import { LocationChangeSheet } from '@/widgets/location_change_sheet';
 import { UpgradeAlert } from '@/widgets/upgrade_alert';
 import { Tab } from './tab_routes';
 
-/** The modules the tab shell opens with, for a saved customer or a saved store employee. */
-export function warmStartPages(storeMode: boolean): unknown[] {
+/** Where the saved keys say the splash will go. */
+export type StartKind = 'onBoarding' | 'signIn' | 'customer' | 'store';
+
+/** The modules of the first page of `start`, run by being read. */
+export function warmStartPages(start: StartKind): unknown[] {
+  if (start === 'onBoarding') return [OnBoardingPage];
+  if (start === 'signIn') return [LoginPage];
   const shell = [models, api, BottomNavigationPage, Tab, AnimatedTabBar, LocationChangeSheet, LoaderWidget];
-  if (storeMode) return [...shell, EmployeeModel, StoreHomePage];
+  if (start === 'store') return [...shell, EmployeeModel, StoreHomePage];
   return [
     ...shell,
     UserModel,

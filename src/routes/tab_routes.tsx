@@ -35,27 +35,34 @@ export function ProfileTabStack() {
   );
 }
 
-/** The page of each tab child. */
-export const tabPages: Record<TabRouteName, ComponentType<object>> = {
-  HomeRoute: RoutePages.HomePage,
-  ActivityRoute: RoutePages.ActivityPage,
-  AllStorePageRoute: RoutePages.AllStorePage,
-  ProfileRoute: ProfileTabStack,
-  StoreHomeRoute: RoutePages.StoreHomePage,
-  StoreOfferRoute: RoutePages.StoreOfferPage,
-  StoreDashboardRoute: RoutePages.StoreDashBoardPage,
-  StoreProfileRoute: RoutePages.StoreProfilePage,
+/** The page of each tab child, read when the tab is first shown. */
+export const tabPages: Record<TabRouteName, () => ComponentType<object>> = {
+  HomeRoute: () => RoutePages.HomePage,
+  ActivityRoute: () => RoutePages.ActivityPage,
+  AllStorePageRoute: () => RoutePages.AllStorePage,
+  ProfileRoute: () => ProfileTabStack,
+  StoreHomeRoute: () => RoutePages.StoreHomePage,
+  StoreOfferRoute: () => RoutePages.StoreOfferPage,
+  StoreDashboardRoute: () => RoutePages.StoreDashBoardPage,
+  StoreProfileRoute: () => RoutePages.StoreProfilePage,
 };
 
 // Each tab draws inside its own error boundary, so one failing page leaves the shell usable.
-const guardedTabPages = Object.fromEntries(
-  Object.keys(tabPages).map((name) => [name, withTabErrorBoundary(tabPages[name as TabRouteName])]),
-) as Record<TabRouteName, ComponentType<object>>;
+const guardedTabPages = new Map<TabRouteName, ComponentType<object>>();
+
+function guardedTabPage(name: TabRouteName): ComponentType<object> {
+  let page = guardedTabPages.get(name);
+  if (page === undefined) {
+    page = withTabErrorBoundary(tabPages[name]());
+    guardedTabPages.set(name, page);
+  }
+  return page;
+}
 
 /**
  * The screens of one tab set, for the shell's `Tab.Navigator`:
  * `<Tab.Navigator>{tabScreens(customerTabSet)}</Tab.Navigator>`.
  */
 export function tabScreens(set: readonly TabRouteName[]) {
-  return set.map((name) => <Tab.Screen key={name} name={name} component={guardedTabPages[name]} />);
+  return set.map((name) => <Tab.Screen key={name} name={name} getComponent={() => guardedTabPage(name)} />);
 }
