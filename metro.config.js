@@ -6,8 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
-// Schema reader, writer and generator; the app uses none of them (zod loads its English messages
-// itself), and Metro does not drop unused exports, so all would ship. Each is swapped for a small stand-in.
+// Schema reader, writer, generator and per-schema processors; the app uses none of them (zod loads
+// its English messages itself), and Metro does not drop unused exports, so all would ship. Each is
+// swapped for a small stand-in.
 const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
 const zodStandIns = new Map([
   [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
@@ -15,6 +16,7 @@ const zodStandIns = new Map([
     ['core', 'compile.js'],
     ['classic', 'from-json-schema.js'],
     ['core', 'json-schema-generator.js'],
+    ['core', 'json-schema-processors.js'],
     ['core', 'to-json-schema.js'],
   ].map(([dir, file]) => [
     path.join(zodDir, dir, file),
