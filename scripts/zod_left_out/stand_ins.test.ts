@@ -19,9 +19,9 @@ describe("zod's left-out modules", () => {
     expect(files.sort()).toEqual(Object.keys(folderOf).sort());
   });
 
-  it.each(files)('%s exports every name of the module it stands in for', async (file) => {
-    const original = await import(join(zodDir, folderOf[file]!, file.replace(/\.js$/, '.cjs')));
-    const standIn = await import(join(__dirname, file));
+  it.each(files)('%s exports every name of the module it stands in for', (file) => {
+    const original = jest.requireActual<object>(join(zodDir, folderOf[file]!, file.replace(/\.js$/, '.cjs')));
+    const standIn = jest.requireActual<object>(join(__dirname, file));
     const missing = Object.keys(original).filter((name) => name !== '__esModule' && !(name in standIn));
     expect(missing).toEqual([]);
   });
