@@ -40,9 +40,15 @@ const standIns = new Map([
   ]),
 ]);
 
+// In the web bundle only: React Navigation's few colour sums without the `color` package's every
+// model and name table (phones keep the package).
+const webStandIns = new Map([[require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')]]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const standIn = resolved.type === 'sourceFile' ? standIns.get(resolved.filePath) : undefined;
+  if (resolved.type !== 'sourceFile') return resolved;
+  const standIn =
+    standIns.get(resolved.filePath) ?? (platform === 'web' ? webStandIns.get(resolved.filePath) : undefined);
   return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
 
