@@ -40,9 +40,13 @@ const standIns = new Map([
   ]),
 ]);
 
-// In the web bundle only: React Navigation's few colour sums without the `color` package's every
-// model and name table (phones keep the package).
-const webStandIns = new Map([[require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')]]);
+// In the web bundle only (phones keep the packages): React Navigation's few colour sums without the
+// `color` package's every model and name table, and the app's photos through react-native-web's
+// Image rather than expo-image's web layer.
+const webStandIns = new Map([
+  [require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')],
+  [require.resolve('expo-image'), path.join(__dirname, 'src', 'platform', 'web_image.tsx')],
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
