@@ -57,9 +57,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // A module runs when its import is first used rather than when the bundle loads, so start-up only
-// runs what the splash needs (React Native's own template does the same on phones).
+// runs what the splash needs. Imports become Babel's CommonJS, as in React Native's own template:
+// Metro's experimental import support gives every export a getter of its own, which weighs more.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
 module.exports = config;
