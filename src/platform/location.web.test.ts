@@ -1,4 +1,5 @@
 import type { LocationService, Position } from './location_shared';
+import { samplePosition } from './testing/location';
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -56,17 +57,8 @@ function positionError(code: number): GeolocationPositionError {
   } as GeolocationPositionError;
 }
 
-const position = (latitude: number, longitude: number): Position => ({
-  latitude,
-  longitude,
-  timestamp: 1_700_000_000_000,
-  accuracy: 12,
-  altitude: 0,
-  heading: 0,
-  speed: 0,
-  speedAccuracy: 0,
-  isMocked: false,
-});
+const position = (latitude: number, longitude: number): Position =>
+  samplePosition({ latitude, longitude, timestamp: 1_700_000_000_000, accuracy: 12 });
 
 let browser: FakeBrowser;
 let location: LocationService;
