@@ -42,7 +42,8 @@ const standIns = new Map([
 
 // In the web bundle only (phones keep the packages): React Navigation's few colour sums without the
 // `color` package's every model and name table, the app's photos through react-native-web's Image
-// rather than expo-image's web layer, and Animated without a section list.
+// rather than expo-image's web layer, the browser's languages without expo-localization's number
+// formatting, and Animated without a section list.
 const rnwAnimated = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -53,6 +54,7 @@ const rnwAnimated = path.join(
 const webStandIns = new Map([
   [require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')],
   [require.resolve('expo-image'), path.join(__dirname, 'src', 'platform', 'web_image.tsx')],
+  [require.resolve('expo-localization'), path.join(__dirname, 'src', 'platform', 'web_localization.ts')],
   [
     path.join(rnwAnimated, 'components', 'AnimatedSectionList.js'),
     path.join(__dirname, 'scripts', 'animated_section_list_left_out.js'),

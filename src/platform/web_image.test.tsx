@@ -1,27 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import ts from 'typescript';
 
+import { parseSource, valueImportsOf } from './testing/module_imports';
 import { Image } from './web_image';
-
-const srcDir = join(__dirname, '..');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
-const parse = (path: string) =>
-  ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
 
 /** The props the stand-in's `ImageProps` names. */
 function standInProps(): Set<string> {
   const names = new Set<string>();
-  parse(join(__dirname, 'web_image.tsx')).forEachChild((node) => {
+  parseSource(join(__dirname, 'web_image.tsx')).forEachChild((node) => {
     if (ts.isInterfaceDeclaration(node) && node.name.text === 'ImageProps') {
       for (const member of node.members) if (member.name) names.add(member.name.getText());
     }
@@ -31,19 +18,7 @@ function standInProps(): Set<string> {
 
 /** What each app file takes from expo-image: the values it imports and the props it gives them. */
 function expoImageUses() {
-  return sourceFiles(srcDir).flatMap((path) => {
-    const file = parse(path);
-    const values = new Map<string, string>();
-    file.forEachChild((node) => {
-      if (!ts.isImportDeclaration(node) || (node.moduleSpecifier as ts.StringLiteral).text !== 'expo-image')
-        return;
-      const bindings = node.importClause?.namedBindings;
-      if (node.importClause?.isTypeOnly || !bindings || !ts.isNamedImports(bindings)) return;
-      for (const element of bindings.elements) {
-        if (!element.isTypeOnly) values.set(element.name.text, (element.propertyName ?? element.name).text);
-      }
-    });
-    if (values.size === 0) return [];
+  return valueImportsOf('expo-image').map(({ file, source, values }) => {
     const props = new Set<string>();
     const visit = (node: ts.Node) => {
       if (
@@ -55,8 +30,8 @@ function expoImageUses() {
       }
       node.forEachChild(visit);
     };
-    visit(file);
-    return [{ file: relative(srcDir, path), imports: [...values.values()], props: [...props] }];
+    visit(source);
+    return { file, imports: [...values.values()], props: [...props] };
   });
 }
 
