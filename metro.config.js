@@ -6,8 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
-// Schema reader, writer and generator; the app uses none of them (zod loads its English messages
-// itself), and Metro does not drop unused exports, so all would ship. Each is swapped for a small stand-in.
+// Schema reader, writer, generator and per-schema processors; the app uses none of them (zod loads
+// its English messages itself), and Metro does not drop unused exports, so all would ship. Each is
+// swapped for a small stand-in.
 const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
 const zodStandIns = new Map([
   [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
@@ -15,6 +16,7 @@ const zodStandIns = new Map([
     ['core', 'compile.js'],
     ['classic', 'from-json-schema.js'],
     ['core', 'json-schema-generator.js'],
+    ['core', 'json-schema-processors.js'],
     ['core', 'to-json-schema.js'],
   ].map(([dir, file]) => [
     path.join(zodDir, dir, file),
@@ -38,16 +40,40 @@ const standIns = new Map([
   ]),
 ]);
 
+// In the web bundle only (phones keep the packages): React Navigation's few colour sums without the
+// `color` package's every model and name table, the app's photos through react-native-web's Image
+// rather than expo-image's web layer, the browser's languages without expo-localization's number
+// formatting, and Animated without a section list.
+const rnwAnimated = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+);
+const webStandIns = new Map([
+  [require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')],
+  [require.resolve('expo-image'), path.join(__dirname, 'src', 'platform', 'web_image.tsx')],
+  [require.resolve('expo-localization'), path.join(__dirname, 'src', 'platform', 'web_localization.ts')],
+  [
+    path.join(rnwAnimated, 'components', 'AnimatedSectionList.js'),
+    path.join(__dirname, 'scripts', 'animated_section_list_left_out.js'),
+  ],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  const standIn = resolved.type === 'sourceFile' ? standIns.get(resolved.filePath) : undefined;
+  if (resolved.type !== 'sourceFile') return resolved;
+  const standIn =
+    standIns.get(resolved.filePath) ?? (platform === 'web' ? webStandIns.get(resolved.filePath) : undefined);
   return standIn === undefined ? resolved : { type: 'sourceFile', filePath: standIn };
 };
 
 // A module runs when its import is first used rather than when the bundle loads, so start-up only
-// runs what the splash needs (React Native's own template does the same on phones).
+// runs what the splash needs. Imports become Babel's CommonJS, as in React Native's own template:
+// Metro's experimental import support gives every export a getter of its own, which weighs more.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
 module.exports = config;

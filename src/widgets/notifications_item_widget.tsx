@@ -1,5 +1,4 @@
-// The function and locales by their own paths: the package's index brings in every locale.
-import { format } from 'date-fns/format';
+// The locales by their own paths: the package's index brings in every locale.
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NotificationDateModel } from '@/models/notification/notification_model';
 import type { OffersModel } from '@/models/offers/offers_model';
 import { clock } from '@/utils/clock';
+import { shortMonthDay, weekdayName } from '@/utils/date_text';
 import { isArabic } from '@/utils/language';
 import { useSizer } from '@/utils/sizer';
 import { AppColors, shadow, withOpacity } from '@/utils/theme';
@@ -44,12 +44,12 @@ function writtenDate(stamp: string): Date | undefined {
 /** The notice's day as "MMM, dd" in the current language; the fixed stamp's day when it has none. */
 export function noticeDateText(scheduledAt: string | undefined, arabic: boolean): string {
   const date = writtenDate(scheduledAt ?? FALLBACK_STAMP) ?? writtenDate(FALLBACK_STAMP);
-  return date === undefined ? '' : format(date, 'MMM, dd', { locale: arabic ? ar : enUS });
+  return date === undefined ? '' : shortMonthDay(date, arabic ? ar : enUS);
 }
 
 /** The weekday of the offer's timing for today, or "Today" when none is for today. */
 export function noticeDayText(offer: Pick<OffersModel, 'timings'>, arabic: boolean, now: Date): string {
-  const today = format(now, 'EEEE', { locale: arabic ? ar : enUS });
+  const today = weekdayName(now, arabic ? ar : enUS);
   const match = (offer.timings ?? []).find((timing) => timing.weekDay === today);
   return match?.weekDay ?? 'Today';
 }

@@ -1,5 +1,4 @@
-// The function and locale by their own paths: the package's index brings in every locale.
-import { format } from 'date-fns/format';
+// The locale by its own path: the package's index brings in every locale.
 import { enUS } from 'date-fns/locale/en-US';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OffersModel } from '@/models/offers/offers_model';
 import { clock } from '@/utils/clock';
+import { weekdayName } from '@/utils/date_text';
 import { AppColors } from '@/utils/theme';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { SvgIcon } from '@/widgets/svg_icon';
@@ -30,7 +30,7 @@ export function offerCardTimeText(
   now: Date,
 ): string {
   const days = offer.dayAvailability ?? [];
-  const today = format(now, 'EEEE', { locale: enUS });
+  const today = weekdayName(now, enUS);
   const entry = days.find((day) => day.weekDay === today) ?? days[0];
   if (entry === undefined) return t('not_available_offer');
   return `${t('today')} ${entry.startingTime ?? ''} - ${entry.endingTime ?? ''}`;
