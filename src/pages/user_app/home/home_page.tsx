@@ -509,8 +509,9 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
-        // Five screens either side instead of ten: half the rows mounted and laid out while scrolling.
-        windowSize={11}
+        // Three screens either side: the rows have a fixed layout and the window follows the scroll
+        // promptly, so fewer rows are mounted, painted and held without blank rows showing.
+        windowSize={7}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
