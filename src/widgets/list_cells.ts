@@ -1,5 +1,14 @@
 import { createElement, isValidElement, memo, type ComponentProps, type ReactNode } from 'react';
-import { View, type FlatListProps } from 'react-native';
+import { InteractionManager, Platform, View, type FlatListProps } from 'react-native';
+
+/** The longest run of deferred tasks between two turns of the event loop, on the web. */
+export const LIST_TASK_SLICE_MS = 16;
+
+// A list moves its window of mounted rows in a task run "after interactions", which the web runs
+// in the browser's idle time; after wheel or touch input Chromium holds idle time back for about
+// two seconds, so a list that had stopped kept a stale window (rows mounted or missing) that long.
+// A deadline runs those tasks from a timer instead, still after any interaction and in slices.
+if (Platform.OS === 'web') InteractionManager.setDeadline(LIST_TASK_SLICE_MS);
 
 /**
  * FlatList's `strictMode`: the list keeps its own wrapper of `renderItem` while `renderItem` stays
@@ -7,6 +16,43 @@ import { View, type FlatListProps } from 'react-native';
  * prop out, hence the plain object.
  */
 export const keepCellsProps: object = { strictMode: true };
+
+/** A list of a few header rows of their own heights, then rows of one fixed height. */
+export interface PitchedRows {
+  /** The header rows' heights, as laid out. */
+  headers: readonly number[];
+  /** The height of each fixed row, without the gap above it. */
+  row: number;
+  /** The gap above every fixed row but the first. */
+  gap: number;
+  /** The fixed rows in the list. */
+  count: number;
+  /** The space under the last fixed row. */
+  tail: number;
+}
+
+/**
+ * FlatList's `getItemLayout` for such a list: with it the list measures none of its cells, which
+ * on the web costs a forced layout of the page for each cell that comes into view.
+ */
+export function pitchedRowLayout(
+  rows: PitchedRows,
+  index: number,
+): { length: number; offset: number; index: number } {
+  const { headers, row, gap, count, tail } = rows;
+  if (index < headers.length) {
+    let offset = 0;
+    for (let at = 0; at < index; at++) offset += headers[at] ?? 0;
+    return { length: headers[index] ?? 0, offset, index };
+  }
+  const at = index - headers.length;
+  const top = headers.reduce((sum, height) => sum + height, 0);
+  return {
+    length: row + (at > 0 ? gap : 0) + (at === count - 1 ? tail : 0),
+    offset: top + at * row + Math.max(0, at - 1) * gap,
+    index,
+  };
+}
 
 /** What a list gives the wrapper of each of its cells. */
 export type ListCellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;

@@ -31,7 +31,7 @@ import { PrefKeys, prefs } from '@/utils/prefs';
 import { useSizer } from '@/utils/sizer';
 import { AppColors, shadow } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
-import { KeptCell, keepCellsProps } from '@/widgets/list_cells';
+import { KeptCell, keepCellsProps, pitchedRowLayout } from '@/widgets/list_cells';
 import { LoaderWidget } from '@/widgets/loader_widget';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { SvgIcon } from '@/widgets/svg_icon';
@@ -40,6 +40,7 @@ import { UpgradeAlert } from '@/widgets/upgrade_alert';
 import { refreshControl } from '@/widgets/pull_to_refresh';
 import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
+import { OFFER_CARD_HEIGHT } from './widgets/offer_card_item';
 import { OfferFeedRow } from './widgets/offer_feed_row';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
@@ -181,6 +182,19 @@ function offerRows(offers: OffersModel[], cache: WeakMap<OffersModel, Row>): Row
     rows.push(row);
   });
   return rows;
+}
+
+/** A header row that reports its laid-out height, for the list's fixed layout of the offer rows. */
+function MeasuredRow({
+  at,
+  onHeight,
+  children,
+}: {
+  at: number;
+  onHeight: (at: number, height: number) => void;
+  children: ReactNode;
+}) {
+  return <View onLayout={(event) => onHeight(at, event.nativeEvent.layout.height)}>{children}</View>;
 }
 
 type Opening = 'waiting' | 'failed' | 'done';
@@ -369,50 +383,86 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
 
   // The header rows as elements made once per change of what they show: the list renders every
   // mounted row on each scroll step, and an element it already drew is not drawn again.
+  const [headerHeights, setHeaderHeights] = useState<readonly number[]>(() => HEADER_ROWS.map(() => 0));
+  const measureHeader = useCallback((at: number, height: number) => {
+    setHeaderHeights((heights) =>
+      heights[at] === height ? heights : heights.map((old, index) => (index === at ? height : old)),
+    );
+  }, []);
   const appBarRow = useMemo(
     () => (
-      <View ref={welcomeAnchor} collapsable={false}>
-        <AppBar searchController={searchController} userName={userName} />
-      </View>
-    ),
-    [AppBar, searchController, userName, welcomeAnchor],
-  );
-  const categoriesRow = useMemo(() => <Categories offersProvider={offersProvider} />, [Categories]);
-  const visitRow = useMemo(
-    () =>
-      shownVisit === undefined ? null : (
-        <View style={styles.visitCard}>
-          <CurrentVisitCard currentVisit={shownVisit} />
+      <MeasuredRow at={0} onHeight={measureHeader}>
+        <View ref={welcomeAnchor} collapsable={false}>
+          <AppBar searchController={searchController} userName={userName} />
         </View>
-      ),
-    [CurrentVisitCard, shownVisit],
+      </MeasuredRow>
+    ),
+    [AppBar, measureHeader, searchController, userName, welcomeAnchor],
+  );
+  const categoriesRow = useMemo(
+    () => (
+      <MeasuredRow at={1} onHeight={measureHeader}>
+        <Categories offersProvider={offersProvider} />
+      </MeasuredRow>
+    ),
+    [Categories, measureHeader],
+  );
+  // Drawn empty when there is no visit, so that its height goes back to 0.
+  const visitRow = useMemo(
+    () => (
+      <MeasuredRow at={2} onHeight={measureHeader}>
+        {shownVisit !== undefined && (
+          <View style={styles.visitCard}>
+            <CurrentVisitCard currentVisit={shownVisit} />
+          </View>
+        )}
+      </MeasuredRow>
+    ),
+    [CurrentVisitCard, measureHeader, shownVisit],
   );
   const tabsRow = useMemo(
     () => (
-      <View style={styles.tabRow}>
-        <OfferTab
-          testID="exclusive-tab"
-          title={t('exclusive_offers_title')}
-          icon="assets/icons/ticket_icon.svg"
-          selected={exclusiveSelected}
-          anchor={exclusiveAnchor}
-          idleFill={AppColors.page}
-          onPress={() => chooseTab(true)}
-        />
-        <OfferTab
-          testID="general-tab"
-          title={t('general_offers_title')}
-          icon="assets/icons/active_offers_icon.svg"
-          selected={!exclusiveSelected}
-          anchor={generalAnchor}
-          idleFill={AppColors.white}
-          onPress={() => chooseTab(false)}
-        />
-      </View>
+      <MeasuredRow at={3} onHeight={measureHeader}>
+        <View style={styles.tabRow}>
+          <OfferTab
+            testID="exclusive-tab"
+            title={t('exclusive_offers_title')}
+            icon="assets/icons/ticket_icon.svg"
+            selected={exclusiveSelected}
+            anchor={exclusiveAnchor}
+            idleFill={AppColors.page}
+            onPress={() => chooseTab(true)}
+          />
+          <OfferTab
+            testID="general-tab"
+            title={t('general_offers_title')}
+            icon="assets/icons/active_offers_icon.svg"
+            selected={!exclusiveSelected}
+            anchor={generalAnchor}
+            idleFill={AppColors.white}
+            onPress={() => chooseTab(false)}
+          />
+        </View>
+      </MeasuredRow>
     ),
-    [chooseTab, exclusiveAnchor, exclusiveSelected, generalAnchor, t],
+    [chooseTab, exclusiveAnchor, exclusiveSelected, generalAnchor, measureHeader, t],
   );
   const tailSpace = hasCurrentVisits ? bottomSpace * 2 : bottomSpace;
+  // Every offer row is one card and the gap above it, so the list need not measure them.
+  const getRowLayout = useCallback(
+    (_data: ArrayLike<Row> | null | undefined, index: number) =>
+      pitchedRowLayout(
+        {
+          headers: headerHeights,
+          row: sizer.height * OFFER_CARD_HEIGHT,
+          gap,
+          count: selected.length,
+          tail: tailSpace,
+        },
+        index,
+      ),
+    [gap, headerHeights, selected.length, sizer.height, tailSpace],
+  );
 
   // Stable while only the offers change: the list then draws just the new rows.
   const renderRow = useCallback(
@@ -457,13 +507,15 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         keyExtractor={rowKey}
         renderItem={renderRow}
         initialNumToRender={FIRST_BATCH}
+        getItemLayout={getRowLayout}
         CellRendererComponent={KeptCell}
         {...keepCellsProps}
         stickyHeaderIndices={refreshing ? [] : PINNED_ROWS}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
-        // Five screens either side instead of ten: half the rows mounted and laid out while scrolling.
-        windowSize={11}
+        // Three screens either side: the rows have a fixed layout and the window follows the scroll
+        // promptly, so fewer rows are mounted, painted and held without blank rows showing.
+        windowSize={7}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}

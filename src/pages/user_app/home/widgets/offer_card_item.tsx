@@ -20,6 +20,9 @@ import { FitText } from '@/widgets/fit_text';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
+/** The card's height, as a share of the window's height. */
+export const OFFER_CARD_HEIGHT = 0.2903;
+
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
@@ -229,7 +232,7 @@ export const OfferCardItem = memo(function OfferCardItem({
   const distance = offerDistanceText(offer, lat, lng);
 
   return (
-    <View testID="offer-card" style={[styles.card, { width: cardWidth, height: height * 0.2903 }]}>
+    <View testID="offer-card" style={[styles.card, { width: cardWidth, height: height * OFFER_CARD_HEIGHT }]}>
       <View style={styles.clip}>
         <View style={[styles.layer, { top: height * 0.0231, start: 0 }]}>
           {photo === '' ? (
