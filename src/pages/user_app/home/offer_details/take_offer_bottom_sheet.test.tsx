@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { use } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -193,8 +201,9 @@ describe('taking an exclusive offer', () => {
   ])('closes the sheet with %s, without a request', async (_how, close) => {
     await openSheet(offers.exclusive);
     close();
-    // Gone once it has slid down.
-    await waitFor(() => expect(screen.queryByTestId('take-offer-sheet')).toBeNull(), { timeout: 4000 });
+    // Gone once it has slid down. Polled without an expectation: a failing one prints the whole
+    // sheet on every poll, which took seconds.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('take-offer-sheet'), { timeout: 4000 });
     expect(paths).not.toContain(createPath);
   });
 
