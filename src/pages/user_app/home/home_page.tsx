@@ -157,9 +157,9 @@ type Row =
 const HEADER_ROWS: Row[] = [{ kind: 'appBar' }, { kind: 'categories' }, { kind: 'visit' }, { kind: 'tabs' }];
 // The chip row stays pinned under the status-bar strip.
 const PINNED_ROWS = [1];
-// A card stands 0.29 of the screen's height, so four cover the screen below the header rows on
-// any phone; the first draw stops there and the next batch brings the rest.
-const FIRST_BATCH = HEADER_ROWS.length + 4;
+// The first draw stops at as many cards as cover a whole screen below the header rows, on any
+// phone; the next batch brings the rest.
+const FIRST_BATCH = HEADER_ROWS.length + Math.ceil(1 / OFFER_CARD_HEIGHT);
 
 // The feed holds each "_id" once, so an offer keeps its key as pages arrive; one without an id
 // falls back to its place.
