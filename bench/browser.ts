@@ -12,6 +12,7 @@ import {
   signInOverHttp,
   toursDone,
   until,
+  withSessionToken,
 } from '../e2e/harness';
 import { openStoreVisits } from './fixtures';
 import { median } from './timing';
@@ -143,14 +144,13 @@ const readMarks = (page: Page): Promise<PageMarks> =>
   page.evaluate(() => (window as unknown as { __bench: PageMarks }).__bench);
 
 /**
- * A phone-sized page with `prefs` in localStorage, the marks above, and the session token added to
- * every call to the stand-in: the web build keeps the token in memory only, where the phone would
- * have read it back from its secure store.
+ * A phone-sized page with `prefs` in localStorage, the marks above, and the session token in the
+ * tab's session storage, where the web build reads it back at start as a phone reads its secure
+ * store. (Intercepting every call to add the token held each one up by the driver's round trip.)
  */
 async function openPhone(
   browser: Browser,
   siteUrl: string,
-  apiUrl: string,
   token: string,
   prefs: Record<string, string>,
   scripts: string[] = [],
@@ -159,9 +159,7 @@ async function openPhone(
   const page = await openHarnessPhone(browser, siteUrl, prefs, async (context, opening) => {
     await context.addInitScript({ content: INSTRUMENT });
     for (const content of scripts) await context.addInitScript({ content });
-    await context.route(`${apiUrl}/**`, (route) =>
-      route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),
-    );
+    await withSessionToken(token)(context);
     opening.on('pageerror', (error) => errors.push(error.message));
   });
   const context = page.context();
@@ -555,7 +553,7 @@ export async function measureHomeFeed(
   for (let run = 0; run < coldStarts; run++) {
     const blankPaintMs = await blankFirstPaint(browser, blankUrl);
     const since = standIn.calls.length;
-    const opened = await openPhone(browser, siteUrl, standIn.url, token, prefs);
+    const opened = await openPhone(browser, siteUrl, token, prefs);
     const { context, page } = opened;
     try {
       await page.waitForFunction(
@@ -621,13 +619,7 @@ export async function countVisitDetails(
   });
   if (!created.ok) throw new Error(`createVisit: HTTP ${created.status}`);
 
-  const { context, page, errors } = await openPhone(
-    browser,
-    siteUrl,
-    standIn.url,
-    token,
-    savedAccount(userData, false),
-  );
+  const { context, page, errors } = await openPhone(browser, siteUrl, token, savedAccount(userData, false));
   try {
     const card = page.getByTestId('visit-card').first();
     await card.waitFor({ timeout: 30000 });
@@ -714,7 +706,7 @@ export async function countStoreHome(
   if (open < openVisits) throw new Error(`only ${open} open visits at the store`);
   const since = standIn.calls.length;
   const prefs = savedAccount(userData, true);
-  const { context, page, errors } = await openPhone(browser, siteUrl, standIn.url, token, prefs, [
+  const { context, page, errors } = await openPhone(browser, siteUrl, token, prefs, [
     RENDER_COUNTER('open-visit-row'),
   ]);
   try {
