@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmployeeModel } from '@/models/employee/employee_model';
@@ -16,7 +16,8 @@ import {
   OnBoardingPage,
   type AppRoute,
 } from '@/routes/routes';
-import { warmStartPages, whenIdle, type StartKind } from '@/routes/start_pages_warmup';
+import { warmStartPages, type StartKind } from '@/routes/start_pages_warmup';
+import { whenIdle } from '@/routes/when_idle';
 import { UserAnalytics } from '@/services/api/analytics/user_analytics';
 import { clock } from '@/utils/clock';
 import { log } from '@/utils/logger';
@@ -159,7 +160,8 @@ function startSplash(): () => void {
 
 /** The first page: the logo centred on an empty page while the first real page is chosen. */
 export function SplashScreen() {
-  useEffect(() => startSplash(), []);
+  // Before the logo's first frame: the 2 seconds count from the page's start, not from its paint.
+  useLayoutEffect(() => startSplash(), []);
   return (
     <View style={styles.page}>
       <SvgIcon testID="splash-logo" asset="assets/images/logo.svg" width={150} />
