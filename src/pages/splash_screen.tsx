@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmployeeModel } from '@/models/employee/employee_model';
@@ -160,8 +160,10 @@ function startSplash(): () => void {
 
 /** The first page: the logo centred on an empty page while the first real page is chosen. */
 export function SplashScreen() {
-  // Before the logo's first frame: the 2 seconds count from the page's start, not from its paint.
-  useLayoutEffect(() => startSplash(), []);
+  // Started as the page is first built: the 2 seconds count from the page's creation, not from
+  // the frame that shows it.
+  const [stop] = useState(startSplash);
+  useEffect(() => stop, [stop]);
   return (
     <View style={styles.page}>
       <SvgIcon testID="splash-logo" asset="assets/images/logo.svg" width={150} />
