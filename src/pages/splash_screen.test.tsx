@@ -95,6 +95,32 @@ describe('SplashScreen', () => {
     expect(stack()).toEqual([{ name: 'LoginRoute', params: undefined }]);
   });
 
+  it('starts one wait when React throws its first build away and builds it again', async () => {
+    await seed({});
+    let thrown = false;
+    // Built after the splash in the same pass: its one failure makes React build the tree again.
+    function FailsOnce() {
+      if (!thrown) {
+        thrown = true;
+        throw new Error('a failure React recovers from');
+      }
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <>
+        <TestApp />
+        <FailsOnce />
+      </>,
+    );
+    expect(thrown).toBe(true);
+    await advance(SPLASH_DELAY_MS);
+
+    // A second wait would have read the first's "firstTime" write and opened sign-in over on-boarding.
+    expect(stack().map((r) => r.name)).toEqual(['OnBoardingPage']);
+    expect(prefs.getBool(PrefKeys.firstTime)).toBe(true);
+  });
+
   it.each([
     {
       title: 'the very first launch opens on-boarding',

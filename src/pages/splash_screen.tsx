@@ -155,15 +155,25 @@ function startSplash(): () => void {
     cancelled = true;
     clock.clearTimeout(timer);
     cancelWarm();
+    started = undefined;
   };
+}
+
+// The splash shown now. A first build that React throws away and runs again finds it here, rather
+// than starting a second wait that would read its own "firstTime" write.
+let started: (() => void) | undefined;
+
+function splashSession(): () => void {
+  started ??= startSplash();
+  return started;
 }
 
 /** The first page: the logo centred on an empty page while the first real page is chosen. */
 export function SplashScreen() {
   // Started as the page is first built: the 2 seconds count from the page's creation, not from
-  // the frame that shows it.
-  const [stop] = useState(startSplash);
-  useEffect(() => stop, [stop]);
+  // the frame that shows it. The effect only takes the same wait over, to cancel it on unmount.
+  useState(splashSession);
+  useEffect(() => splashSession(), []);
   return (
     <View style={styles.page}>
       <SvgIcon testID="splash-logo" asset="assets/images/logo.svg" width={150} />
