@@ -91,6 +91,49 @@ afterEach(async () => {
   await standIn.close();
 });
 
+describe('HomePage loads', () => {
+  const homeCalls = [
+    '/users/user',
+    '/visits/currentVisits',
+    '/offers/allActiveOffers',
+    '/offers/allActiveOffers',
+    '/users/generateReferralCode',
+    '/notifications/getUserNotification',
+  ];
+  // Then the device token, once the messaging service has handed it over.
+  const withToken = [...homeCalls, '/users'];
+
+  it('sends its six loads once, in their order, as it is first built', async () => {
+    render(<HomePage />);
+    // On their way while the page still shows its loader.
+    expect(sent.map((r) => r.path)).toEqual(homeCalls);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
+    expect(sent.map((r) => r.path)).toEqual(withToken);
+  });
+
+  it('sends them once when React throws its first build away and builds it again', async () => {
+    let thrown = false;
+    function FailsOnce() {
+      if (!thrown) {
+        thrown = true;
+        throw new Error('a failure React recovers from');
+      }
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <>
+        <HomePage />
+        <FailsOnce />
+      </>,
+    );
+    expect(thrown).toBe(true);
+    await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
+    expect(sent.map((r) => r.path)).toEqual(withToken);
+  });
+});
+
 describe('HomePage feed', () => {
   it('shows a loader, then the exclusive offers near the saved position', async () => {
     const expected = (await offersNearRiyadh(100)).filter((o) => o.amount !== 0).slice(0, 4);

@@ -256,6 +256,14 @@ function openHome(): Promise<Opening> {
   });
 }
 
+// The loads started by a first build that React threw away, for the build that replaces it.
+let unclaimed: Promise<Opening> | undefined;
+
+function startOrTakeOver(): Promise<Opening> {
+  unclaimed ??= openHome();
+  return unclaimed;
+}
+
 /** The customer's home tab: the exclusive and general offers near the saved position. */
 export function HomePage({
   AppBar = HomePageAppBar,
@@ -265,9 +273,10 @@ export function HomePage({
   const { t } = useTranslation();
   const [opening, setOpening] = useState<Opening>('waiting');
   // Sent as the page first renders, so the answers are on their way while the tabs draw.
-  const [opened] = useState(openHome);
+  const [opened] = useState(startOrTakeOver);
 
   useEffect(() => {
+    if (unclaimed === opened) unclaimed = undefined;
     void opened.then(setOpening);
   }, [opened]);
 
