@@ -13,6 +13,7 @@ import { statsigProv } from '@/provider/statsig/statsig_provider';
 import { userProvider } from '@/provider/user/user_provider';
 import { navigationRef } from '@/routes/navigation';
 import { PrefKeys, prefs } from '@/utils/prefs';
+import { renderRebuiltOnce } from '@/utils/testing/rebuilt_once';
 import { placeholderFor } from './placeholder_page';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
@@ -97,23 +98,7 @@ describe('SplashScreen', () => {
 
   it('starts one wait when React throws its first build away and builds it again', async () => {
     await seed({});
-    let thrown = false;
-    // Built after the splash in the same pass: its one failure makes React build the tree again.
-    function FailsOnce() {
-      if (!thrown) {
-        thrown = true;
-        throw new Error('a failure React recovers from');
-      }
-      return null;
-    }
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
-      <>
-        <TestApp />
-        <FailsOnce />
-      </>,
-    );
-    expect(thrown).toBe(true);
+    renderRebuiltOnce(<TestApp />);
     await advance(SPLASH_DELAY_MS);
 
     // A second wait would have read the first's "firstTime" write and opened sign-in over on-boarding.

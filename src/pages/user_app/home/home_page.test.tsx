@@ -16,6 +16,7 @@ import { OfferDetailsRoute, OfferDetailsRouteArgs } from '@/routes/routes';
 import { ApiClient, GetActiveOffers } from '@/services/api';
 import { nodeGlobals } from '@/services/api/testing/scripted_server';
 import { initLocalization } from '@/utils/i18n';
+import { renderRebuiltOnce } from '@/utils/testing/rebuilt_once';
 import { UIHelper } from '@/utils/ui_helper';
 import { HomePage, type HomeCurrentVisitProps } from './home_page';
 
@@ -113,22 +114,7 @@ describe('HomePage loads', () => {
   });
 
   it('sends them once when React throws its first build away and builds it again', async () => {
-    let thrown = false;
-    function FailsOnce() {
-      if (!thrown) {
-        thrown = true;
-        throw new Error('a failure React recovers from');
-      }
-      return null;
-    }
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
-      <>
-        <HomePage />
-        <FailsOnce />
-      </>,
-    );
-    expect(thrown).toBe(true);
+    renderRebuiltOnce(<HomePage />);
     await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
     expect(sent.map((r) => r.path)).toEqual(withToken);
   });
