@@ -13,6 +13,7 @@ import { statsigProv } from '@/provider/statsig/statsig_provider';
 import { userProvider } from '@/provider/user/user_provider';
 import { navigationRef } from '@/routes/navigation';
 import { PrefKeys, prefs } from '@/utils/prefs';
+import { renderRebuiltOnce } from '@/utils/testing/rebuilt_once';
 import { placeholderFor } from './placeholder_page';
 import { SPLASH_DELAY_MS, SplashScreen } from './splash_screen';
 
@@ -93,6 +94,16 @@ describe('SplashScreen', () => {
 
     await advance(1);
     expect(stack()).toEqual([{ name: 'LoginRoute', params: undefined }]);
+  });
+
+  it('starts one wait when React throws its first build away and builds it again', async () => {
+    await seed({});
+    renderRebuiltOnce(<TestApp />);
+    await advance(SPLASH_DELAY_MS);
+
+    // A second wait would have read the first's "firstTime" write and opened sign-in over on-boarding.
+    expect(stack().map((r) => r.name)).toEqual(['OnBoardingPage']);
+    expect(prefs.getBool(PrefKeys.firstTime)).toBe(true);
   });
 
   it.each([

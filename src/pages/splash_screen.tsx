@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmployeeModel } from '@/models/employee/employee_model';
@@ -16,7 +16,8 @@ import {
   OnBoardingPage,
   type AppRoute,
 } from '@/routes/routes';
-import { warmStartPages, whenIdle, type StartKind } from '@/routes/start_pages_warmup';
+import { warmStartPages, type StartKind } from '@/routes/start_pages_warmup';
+import { whenIdle } from '@/routes/when_idle';
 import { UserAnalytics } from '@/services/api/analytics/user_analytics';
 import { clock } from '@/utils/clock';
 import { log } from '@/utils/logger';
@@ -154,12 +155,25 @@ function startSplash(): () => void {
     cancelled = true;
     clock.clearTimeout(timer);
     cancelWarm();
+    started = undefined;
   };
+}
+
+// The splash shown now. A first build that React throws away and runs again finds it here, rather
+// than starting a second wait that would read its own "firstTime" write.
+let started: (() => void) | undefined;
+
+function splashSession(): () => void {
+  started ??= startSplash();
+  return started;
 }
 
 /** The first page: the logo centred on an empty page while the first real page is chosen. */
 export function SplashScreen() {
-  useEffect(() => startSplash(), []);
+  // Started as the page is first built: the 2 seconds count from the page's creation, not from
+  // the frame that shows it. The effect only takes the same wait over, to cancel it on unmount.
+  useState(splashSession);
+  useEffect(() => splashSession(), []);
   return (
     <View style={styles.page}>
       <SvgIcon testID="splash-logo" asset="assets/images/logo.svg" width={150} />

@@ -1,4 +1,5 @@
-import { warmStartPages, whenIdle, type StartKind } from './start_pages_warmup';
+import { warmStartPages, type StartKind } from './start_pages_warmup';
+import { whenIdle } from './when_idle';
 
 describe('the start pages warmed while the logo shows', () => {
   it.each<StartKind>(['onBoarding', 'signIn', 'customer', 'store'])(

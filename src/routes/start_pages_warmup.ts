@@ -50,20 +50,3 @@ export function warmStartPages(start: StartKind): unknown[] {
     notificationProvider,
   ];
 }
-
-type IdleScheduler = (run: () => void, options?: { timeout: number }) => number;
-
-/**
- * Runs `warm` once the page has drawn and the thread is idle; returns its cancel. Where the
- * platform has no idle callbacks nothing is warmed: the pages then load as they open.
- */
-export function whenIdle(warm: () => void): () => void {
-  const global = globalThis as {
-    requestIdleCallback?: IdleScheduler;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  const request = global.requestIdleCallback;
-  if (request === undefined) return () => undefined;
-  const id = request(warm, { timeout: 1000 });
-  return () => global.cancelIdleCallback?.(id);
-}

@@ -1,5 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
 
 import { initLocalization } from '@/utils/i18n';
 import { BottomSheet } from './bottom_sheet';
@@ -44,5 +44,37 @@ describe('dragging the bottom sheet down', () => {
     const onDismiss = renderSheet(false);
     dragSheet('sheet', HEIGHT, 3000);
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening and closing the bottom sheet', () => {
+  const sheet = (visible: boolean) => (
+    <BottomSheet visible={visible} height={HEIGHT} radius={16} onDismiss={() => undefined} testID="sheet">
+      <Text>inside</Text>
+    </BottomSheet>
+  );
+
+  it('slides only when it opens or closes, never for a sheet mounted closed', () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      // A page that keeps a closed sheet (the tab shell's place offer) must not run a closing slide
+      // as it mounts: its frames would fall in the page's first loads.
+      const { rerender } = render(sheet(false));
+      expect(screen.queryByTestId('sheet')).toBeNull();
+      expect(timing).not.toHaveBeenCalled();
+
+      rerender(sheet(true));
+      expect(screen.getByTestId('sheet')).toBeTruthy();
+      expect(timing).toHaveBeenCalledTimes(1);
+
+      rerender(sheet(false));
+      expect(timing).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('sheet')).toBeNull();
+    } finally {
+      timing.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

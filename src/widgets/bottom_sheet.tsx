@@ -107,6 +107,8 @@ export function BottomSheet({
       Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
       return;
     }
+    // Never opened (or already closed): it already stands below the screen, nothing to slide.
+    if (gone) return;
     Animated.timing(offset, { toValue: height + keyboard, duration: 200, useNativeDriver }).start(
       ({ finished }) => {
         if (finished) setGone(true);

@@ -8,8 +8,9 @@ import {
 import { useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TextInput, View, findNodeHandle } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { startSessionRecording } from '@/platform/session_recording';
 import { lockPortrait, makeStatusBarTransparent } from '@/platform/system_ui';
 import { clock } from '@/utils/clock';
@@ -145,7 +146,7 @@ function RootLayout({ router }: { router: RootRouter }) {
   }, [direction, language]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <KeyboardDismissView>
         <DirectionView testID="app-root" dir={direction} style={styles.root}>
           <RestartWidget>

@@ -16,6 +16,7 @@ import { OfferDetailsRoute, OfferDetailsRouteArgs } from '@/routes/routes';
 import { ApiClient, GetActiveOffers } from '@/services/api';
 import { nodeGlobals } from '@/services/api/testing/scripted_server';
 import { initLocalization } from '@/utils/i18n';
+import { renderRebuiltOnce } from '@/utils/testing/rebuilt_once';
 import { UIHelper } from '@/utils/ui_helper';
 import { HomePage, type HomeCurrentVisitProps } from './home_page';
 
@@ -89,6 +90,34 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await standIn.close();
+});
+
+describe('HomePage loads', () => {
+  const homeCalls = [
+    '/users/user',
+    '/visits/currentVisits',
+    '/offers/allActiveOffers',
+    '/offers/allActiveOffers',
+    '/users/generateReferralCode',
+    '/notifications/getUserNotification',
+  ];
+  // Then the device token, once the messaging service has handed it over.
+  const withToken = [...homeCalls, '/users'];
+
+  it('sends its six loads once, in their order, as it is first built', async () => {
+    render(<HomePage />);
+    // On their way while the page still shows its loader.
+    expect(sent.map((r) => r.path)).toEqual(homeCalls);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
+    expect(sent.map((r) => r.path)).toEqual(withToken);
+  });
+
+  it('sends them once when React throws its first build away and builds it again', async () => {
+    renderRebuiltOnce(<HomePage />);
+    await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
+    expect(sent.map((r) => r.path)).toEqual(withToken);
+  });
 });
 
 describe('HomePage feed', () => {

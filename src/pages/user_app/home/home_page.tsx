@@ -226,6 +226,44 @@ async function startActiveOfferTour(anchor: TourAnchor): Promise<void> {
   void TutorialHelper.createTutorial(TutorialHelper.createActiveOfferTargets(anchor, visitProvider)).show();
 }
 
+/** The home page's start: the tour checks, the device token, then the six loads in their order. */
+function openHome(): Promise<Opening> {
+  homeTourCheck = TutorialHelper.checkFirstTimeOpenHome(userProvider).catch((error: unknown) =>
+    log('Home tour check failed', error),
+  );
+  TutorialHelper.checkFirstTimeOpenStore(storeProvider, userProvider).catch((error: unknown) =>
+    log('Stores tour check failed', error),
+  );
+  getMessagingInstance()
+    .getToken()
+    .then((token) => {
+      if (token !== undefined) updateNotificaitonToken(token);
+    })
+    .catch((error: unknown) => log('Could not get the device token', error));
+  const loads = [
+    userProvider.getUser(customerId()),
+    fetchGetCurrentVisit(),
+    fetchActiveOffers(),
+    fetchExclusiveOffers(),
+    userProvider.getGenerateReferralCode(customerId()),
+    notificationProvider.getUserNotification(customerId()),
+  ];
+  // Like the page's combined wait: every load finishes first, then any error decides.
+  return Promise.allSettled(loads).then((results) => {
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) log('Home page load failed', failed.reason);
+    return failed ? 'failed' : 'done';
+  });
+}
+
+// The loads started by a first build that React threw away, for the build that replaces it.
+let unclaimed: Promise<Opening> | undefined;
+
+function startOrTakeOver(): Promise<Opening> {
+  unclaimed ??= openHome();
+  return unclaimed;
+}
+
 /** The customer's home tab: the exclusive and general offers near the saved position. */
 export function HomePage({
   AppBar = HomePageAppBar,
@@ -234,40 +272,13 @@ export function HomePage({
 }: HomePageProps) {
   const { t } = useTranslation();
   const [opening, setOpening] = useState<Opening>('waiting');
-  const started = useRef(false);
-  const tokenRef = useRef<string | undefined>(undefined);
+  // Sent as the page first renders, so the answers are on their way while the tabs draw.
+  const [opened] = useState(startOrTakeOver);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    homeTourCheck = TutorialHelper.checkFirstTimeOpenHome(userProvider).catch((error: unknown) =>
-      log('Home tour check failed', error),
-    );
-    TutorialHelper.checkFirstTimeOpenStore(storeProvider, userProvider).catch((error: unknown) =>
-      log('Stores tour check failed', error),
-    );
-    getMessagingInstance()
-      .getToken()
-      .then((token) => {
-        tokenRef.current = token;
-        if (token !== undefined) updateNotificaitonToken(token);
-      })
-      .catch((error: unknown) => log('Could not get the device token', error));
-    const loads = [
-      userProvider.getUser(customerId()),
-      fetchGetCurrentVisit(),
-      fetchActiveOffers(),
-      fetchExclusiveOffers(),
-      userProvider.getGenerateReferralCode(customerId()),
-      notificationProvider.getUserNotification(customerId()),
-    ];
-    // Like the page's combined wait: every load finishes first, then any error decides.
-    void Promise.allSettled(loads).then((results) => {
-      const failed = results.find((result) => result.status === 'rejected');
-      if (failed) log('Home page load failed', failed.reason);
-      setOpening(failed ? 'failed' : 'done');
-    });
-  }, []);
+    if (unclaimed === opened) unclaimed = undefined;
+    void opened.then(setOpening);
+  }, [opened]);
 
   if (opening === 'waiting') return <LoaderWidget />;
   if (opening === 'failed') {
