@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { UserModel } from '@/models/user/user_model';
@@ -22,7 +23,8 @@ import { HomePage, type HomeCurrentVisitProps } from './home_page';
 
 const RIYADH = { lat: 24.7136, lng: 46.6753 };
 
-type Sent = { path: string; body: any };
+/** `answered` once its answer (or failure) has come back. */
+type Sent = { path: string; body: any; answered?: boolean };
 type OfferJson = { _id: string; name: string; amount: unknown };
 
 let standIn: StandIn;
@@ -73,12 +75,18 @@ beforeEach(async () => {
   const { __nodeFetch, __NodeAbortController } = nodeGlobals();
   ApiClient.setFetch((input, init) => {
     const url = new URL(input);
-    sent.push({
+    const request: Sent = {
       path: url.pathname,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
+    };
+    sent.push(request);
     if (broken.has(url.pathname)) url.pathname = '/no-such-path';
-    return __nodeFetch(url.toString(), init);
+    const answer = __nodeFetch(url.toString(), init);
+    const done = () => {
+      request.answered = true;
+    };
+    answer.then(done, done);
+    return answer;
   }, __NodeAbortController);
   const customer = await signIn(SEED_ACCOUNTS.customer);
   userProvider.setUser(UserModel.fromJson(customer));
@@ -117,6 +125,44 @@ describe('HomePage loads', () => {
     renderRebuiltOnce(<HomePage />);
     await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
     expect(sent.map((r) => r.path)).toEqual(withToken);
+  });
+
+  describe('after a first build thrown away and never built again', () => {
+    function NeverReady(): null {
+      throw new Promise(() => undefined);
+    }
+    /** The customers whose record the user loads were sent for. */
+    const loadedFor = () => sent.filter((r) => r.path === '/users/user').map((r) => r.body.customerId);
+
+    /** A home page whose build never commits: a sibling waits for ever. */
+    function buildThrownAway() {
+      const view = render(
+        <Suspense fallback={<Text>waiting</Text>}>
+          <HomePage />
+          <NeverReady />
+        </Suspense>,
+      );
+      view.unmount();
+    }
+
+    it('sends another customer loads of their own', async () => {
+      const first = userProvider.user?._id;
+      buildThrownAway();
+      userProvider.setUser(new UserModel({ ...userProvider.user, _id: 'someone-else' }));
+      render(<HomePage />);
+      expect(loadedFor()).toEqual([first, 'someone-else']);
+    });
+
+    it('sends the same customer fresh loads once the first answers are in', async () => {
+      const id = userProvider.user?._id;
+      buildThrownAway();
+      // Every load of the thrown-away build has its answer.
+      await waitFor(() => expect(sent.every((r) => r.answered)).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      render(<HomePage />);
+      expect(loadedFor()).toEqual([id, id]);
+      await screen.findByTestId('exclusive-tab', {}, { timeout: 10000 });
+    });
   });
 });
 

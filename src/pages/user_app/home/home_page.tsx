@@ -256,12 +256,21 @@ function openHome(): Promise<Opening> {
   });
 }
 
-// The loads started by a first build that React threw away, for the build that replaces it.
-let unclaimed: Promise<Opening> | undefined;
+// The loads started by a first build that React threw away, for the build that replaces it: only
+// the same customer's, and only while they are on their way, or a later page would show old answers.
+let unclaimed: { customer: string; opening: Promise<Opening>; settled: boolean } | undefined;
 
 function startOrTakeOver(): Promise<Opening> {
-  unclaimed ??= openHome();
-  return unclaimed;
+  const customer = customerId();
+  if (unclaimed !== undefined && unclaimed.customer === customer && !unclaimed.settled) {
+    return unclaimed.opening;
+  }
+  const started = { customer, opening: openHome(), settled: false };
+  void started.opening.then(() => {
+    started.settled = true;
+  });
+  unclaimed = started;
+  return started.opening;
 }
 
 /** The customer's home tab: the exclusive and general offers near the saved position. */
@@ -276,7 +285,7 @@ export function HomePage({
   const [opened] = useState(startOrTakeOver);
 
   useEffect(() => {
-    if (unclaimed === opened) unclaimed = undefined;
+    if (unclaimed?.opening === opened) unclaimed = undefined;
     void opened.then(setOpening);
   }, [opened]);
 
