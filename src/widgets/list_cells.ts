@@ -11,6 +11,18 @@ export const LIST_TASK_SLICE_MS = 16;
 if (Platform.OS === 'web') InteractionManager.setDeadline(LIST_TASK_SLICE_MS);
 
 /**
+ * How a list of costly rows moves its window of mounted rows on the web. Each move costs the
+ * browser a layout and paint of every mounted row, so the window moves every 200 ms, dropping the
+ * rows it left behind along with the next rows it mounts, and mounts at most three rows beyond
+ * those in view at a time (rows missing from view are still mounted at once). Phones keep the
+ * list's own pacing.
+ */
+export const pacedWindowProps: Pick<
+  FlatListProps<unknown>,
+  'maxToRenderPerBatch' | 'updateCellsBatchingPeriod'
+> = Platform.OS === 'web' ? { maxToRenderPerBatch: 3, updateCellsBatchingPeriod: 200 } : {};
+
+/**
  * FlatList's `strictMode`: the list keeps its own wrapper of `renderItem` while `renderItem` stays
  * the same, so a render of the page draws no mounted cell again. React Native's typings leave the
  * prop out, hence the plain object.

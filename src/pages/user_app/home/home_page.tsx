@@ -31,7 +31,7 @@ import { PrefKeys, prefs } from '@/utils/prefs';
 import { useSizer } from '@/utils/sizer';
 import { AppColors, shadow } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
-import { KeptCell, keepCellsProps, pitchedRowLayout } from '@/widgets/list_cells';
+import { KeptCell, keepCellsProps, pacedWindowProps, pitchedRowLayout } from '@/widgets/list_cells';
 import { LoaderWidget } from '@/widgets/loader_widget';
 import { clampingScrollProps } from '@/widgets/responsive_scaler';
 import { SvgIcon } from '@/widgets/svg_icon';
@@ -536,6 +536,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
         // Three screens either side: the rows have a fixed layout and the window follows the scroll
         // promptly, so fewer rows are mounted, painted and held without blank rows showing.
         windowSize={7}
+        {...pacedWindowProps}
         {...clampingScrollProps}
         // iOS only starts a pull-to-refresh from an overscroll at the top.
         bounces={Platform.OS === 'ios'}
