@@ -13,7 +13,7 @@ import { UIHelper } from '@/utils/ui_helper';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { PosterContainer } from '@/widgets/poster_container';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { textLookStyle } from '@/widgets/text_widget';
+import { textLookStyle, type TextLook } from '@/widgets/text_widget';
 import { ownLine } from '@/utils/bidi';
 import { DirectionView } from '@/widgets/direction_view';
 import { FitText } from '@/widgets/fit_text';
@@ -112,6 +112,10 @@ function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
 
 const STRIKE_ANGLE = 0.3;
 
+// On the web every View and Text is positioned, which gives the browser a paint layer to paint,
+// pre-paint and hit-test for each; the boxes and texts in the card's flow draw the same without.
+const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
+
 function OldPrice({ text, style }: { text: string; style: TextStyle }) {
   // The line's box is turned anticlockwise and the text turned back upright, so the line crosses
   // the upright text at a slant.
@@ -187,26 +191,21 @@ function Price({ price, unit, sized }: { price: string; unit: string; sized: Siz
 /** The texts of the card as TextWidget draws them, in a layout of one direction. */
 function textStylesFor(rtl: boolean) {
   const black = AppColors.black;
+  const look = (text: TextLook) => ({ ...textLookStyle(text, rtl), ...IN_FLOW });
   return StyleSheet.create({
-    availability: textLookStyle({ fontSize: 10, fontWeight: '500', color: black }, rtl),
-    window: {
-      ...textLookStyle({ textDirection: 'ltr', fontSize: 10, color: black }, rtl),
-      ...styles.windowText,
-    },
-    storeName: textLookStyle({ fontSize: 15, fontWeight: 'bold', color: AppColors.ink }, rtl),
-    offerName: textLookStyle({ fontSize: 13, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' }, rtl),
+    availability: look({ fontSize: 10, fontWeight: '500', color: black }),
+    window: { ...look({ textDirection: 'ltr', fontSize: 10, color: black }), ...styles.windowText },
+    storeName: look({ fontSize: 15, fontWeight: 'bold', color: AppColors.ink }),
+    offerName: look({ fontSize: 13, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' }),
     distance: {
-      ...textLookStyle({ textDirection: 'ltr', fontSize: 11, color: DISTANCE_GREEN }, rtl),
+      ...look({ textDirection: 'ltr', fontSize: 11, color: DISTANCE_GREEN }),
       ...styles.distanceText,
     },
     oldPrice: {
       ...textLookStyle({ fontSize: 6.62, color: OFFER_RED, textAlign: 'center' }, rtl),
       transform: [{ rotate: `${STRIKE_ANGLE}rad` }],
     },
-    percentPrice: textLookStyle(
-      { fontSize: 18.19, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-      rtl,
-    ),
+    percentPrice: look({ fontSize: 18.19, fontWeight: 'bold', color: black, textAlign: 'center' }),
   });
 }
 
@@ -459,10 +458,10 @@ const styles = StyleSheet.create({
     // As a stacking context of its own, the strip would get a compositor layer in every card.
     ...(Platform.OS === 'web' ? ({ zIndex: 'auto' } as unknown as ViewStyle) : null),
   },
-  stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4 },
-  ltrRow: { flexDirection: 'row', alignItems: 'center' },
+  stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4, ...IN_FLOW },
+  ltrRow: { flexDirection: 'row', alignItems: 'center', ...IN_FLOW },
   windowText: { marginStart: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', ...IN_FLOW },
   bottomPanel: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -472,18 +471,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  bottomStart: { justifyContent: 'center' },
+  bottomStart: { justifyContent: 'center', ...IN_FLOW },
   distanceText: { marginStart: DISTANCE_MARGIN },
   priceBox: {
     backgroundColor: argb(0xb2e2e2e2),
     borderRadius: 8.27,
     alignItems: 'center',
     justifyContent: 'center',
+    ...IN_FLOW,
   },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  priceText: { fontSize: 18.19, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  priceAmount: { fontSize: 18.19, fontFamily: PRICE_FONT },
-  priceUnit: { fontWeight: 'normal', fontSize: PRICE_UNIT_SIZE },
+  centred: { alignItems: 'center', justifyContent: 'center', ...IN_FLOW },
+  priceText: {
+    fontSize: 18.19,
+    fontWeight: 'bold',
+    color: AppColors.black,
+    textAlign: 'center',
+    ...IN_FLOW,
+  },
+  priceAmount: { fontSize: 18.19, fontFamily: PRICE_FONT, ...IN_FLOW },
+  priceUnit: { fontWeight: 'normal', fontSize: PRICE_UNIT_SIZE, ...IN_FLOW },
   strikeLine: {
     position: 'absolute',
     start: 0,
