@@ -137,7 +137,7 @@ const PRICE_FONT = fontFamily('IBM Plex Sans Arabic');
 function Price({ price, unit, sized }: { price: string; unit: string; sized: SizedStyles }) {
   if (price.includes('%')) {
     return (
-      <Text testID="offer-price" style={sized.texts.percentPrice}>
+      <Text testID="offer-price" style={sized.percentPrice}>
         {price}
       </Text>
     );
@@ -145,7 +145,7 @@ function Price({ price, unit, sized }: { price: string; unit: string; sized: Siz
   if (price.includes('N/A')) {
     return (
       <FitText
-        width={sized.naPriceWidth}
+        width={sized.narrowWidth}
         style={sized.naPriceBox}
         runs={[{ text: price, fontSize: 18, fontWeight: 'bold', fontFamily: WEB_SYSTEM_FONT }]}
       >
@@ -165,7 +165,7 @@ function Price({ price, unit, sized }: { price: string; unit: string; sized: Siz
   const amount = `${moneyText(price)} `;
   return (
     <FitText
-      width={sized.riyalPriceWidth}
+      width={sized.priceWidth}
       style={sized.riyalPriceBox}
       runs={[
         { text: amount, fontSize: 18.19, fontWeight: 'bold', fontFamily: PRICE_FONT },
@@ -174,56 +174,32 @@ function Price({ price, unit, sized }: { price: string; unit: string; sized: Siz
     >
       {(scale) => (
         <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
-          <Text style={scale === 1 ? styles.priceAmount : [styles.priceAmount, { fontSize: 18.19 * scale }]}>
-            {amount}
-          </Text>
-          <Text
-            style={scale === 1 ? styles.priceUnit : [styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}
-          >
-            {unit}
-          </Text>
+          <Text style={[styles.priceAmount, scale !== 1 && { fontSize: 18.19 * scale }]}>{amount}</Text>
+          <Text style={[styles.priceUnit, scale !== 1 && { fontSize: PRICE_UNIT_SIZE * scale }]}>{unit}</Text>
         </Text>
       )}
     </FitText>
   );
 }
 
-/** The texts of the card as TextWidget draws them, in a layout of one direction. */
-function textStylesFor(rtl: boolean) {
-  const black = AppColors.black;
-  const look = (text: TextLook) => ({ ...textLookStyle(text, rtl), ...IN_FLOW });
-  return StyleSheet.create({
-    availability: look({ fontSize: 10, fontWeight: '500', color: black }),
-    window: { ...look({ textDirection: 'ltr', fontSize: 10, color: black }), ...styles.windowText },
-    storeName: look({ fontSize: 15, fontWeight: 'bold', color: AppColors.ink }),
-    offerName: look({ fontSize: 13, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' }),
-    distance: {
-      ...look({ textDirection: 'ltr', fontSize: 11, color: DISTANCE_GREEN }),
-      ...styles.distanceText,
-    },
-    oldPrice: {
-      ...textLookStyle({ fontSize: 6.62, color: OFFER_RED, textAlign: 'center' }, rtl),
-      transform: [{ rotate: `${STRIKE_ANGLE}rad` }],
-    },
-    percentPrice: look({ fontSize: 18.19, fontWeight: 'bold', color: black, textAlign: 'center' }),
-  });
-}
-
 /**
  * Everything about the card's looks that follows from the window's size and the layout's
  * direction, made once for each and shared by every card: on the web the cards then draw from the
  * same few style classes, instead of each working its inline styles out again as it scrolls in.
+ * The texts look as TextWidget draws them.
  */
 function sizedStylesFor(width: number, height: number, rtl: boolean) {
   const cardWidth = width * 0.8897;
-  const texts = textStylesFor(rtl);
+  const black = AppColors.black;
+  const look = (text: TextLook, more?: TextStyle) => ({ ...textLookStyle(text, rtl), ...IN_FLOW, ...more });
+  const layer = (style: ViewStyle) => ({ ...styles.layer, ...style });
+  const fullWidth = (style: ViewStyle) => layer({ ...style, start: 0, width: cardWidth });
   return {
     cardWidth,
     photoHeight: height * 0.1836,
     badgeIconHeight: height * 0.0462 * 0.7,
-    distanceWidth: width * 0.1282,
-    naPriceWidth: width * 0.1282,
-    riyalPriceWidth: width * 0.1972,
+    narrowWidth: width * 0.1282,
+    priceWidth: width * 0.1972,
     ...StyleSheet.create({
       card: {
         ...styles.card,
@@ -231,41 +207,37 @@ function sizedStylesFor(width: number, height: number, rtl: boolean) {
         width: cardWidth,
         height: height * OFFER_CARD_HEIGHT,
       },
-      photoLayer: { ...styles.layer, top: height * 0.0231, start: 0 },
+      photoLayer: layer({ top: height * 0.0231, start: 0 }),
       fallbackPhoto: { width: cardWidth, height: height * 0.1836 },
-      badge: {
-        ...styles.layer,
+      badge: layer({
         ...styles.badge,
         top: height * 0.0296,
         end: width * 0.0179,
         width: width * 0.1,
         height: height * 0.0462,
-      },
-      strip: {
-        ...styles.layer,
-        ...styles.strip,
-        top: 0,
-        start: 0,
-        width: cardWidth,
-        height: height * 0.0237,
-      },
-      cashback: { ...styles.layer, top: height * 0.0344, start: 6 },
-      bottomPanel: {
-        ...styles.layer,
-        ...styles.bottomPanel,
-        bottom: 0,
-        start: 0,
-        width: cardWidth,
-        height: height * 0.0829,
-      },
+      }),
+      strip: fullWidth({ ...styles.strip, top: 0, height: height * 0.0237 }),
+      cashback: layer({ top: height * 0.0344, start: 6 }),
+      bottomPanel: fullWidth({ ...styles.bottomPanel, bottom: 0, height: height * 0.0829 }),
       priceBox: { ...styles.priceBox, width: width * 0.1972, height: height * 0.0509 },
       naPriceBox: { ...styles.centred, height: height * 0.0237 },
       riyalPriceBox: { ...styles.centred, height: height * 0.0273 },
-    }),
-    texts: StyleSheet.create({
-      ...texts,
-      storeName: { ...texts.storeName, maxWidth: height * 0.2216, flexShrink: 0 },
-      offerName: { ...texts.offerName, width: width * 0.5641 },
+      availabilityText: look({ fontSize: 10, fontWeight: '500', color: black }),
+      windowText: look({ textDirection: 'ltr', fontSize: 10, color: black }, styles.windowText),
+      storeName: look(
+        { fontSize: 15, fontWeight: 'bold', color: AppColors.ink },
+        { maxWidth: height * 0.2216, flexShrink: 0 },
+      ),
+      offerName: look(
+        { fontSize: 13, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' },
+        { width: width * 0.5641 },
+      ),
+      distance: look({ textDirection: 'ltr', fontSize: 11, color: DISTANCE_GREEN }, styles.distanceText),
+      oldPrice: {
+        ...textLookStyle({ fontSize: 6.62, color: OFFER_RED, textAlign: 'center' }, rtl),
+        transform: [{ rotate: `${STRIKE_ANGLE}rad` }],
+      },
+      percentPrice: look({ fontSize: 18.19, fontWeight: 'bold', color: black, textAlign: 'center' }),
     }),
   };
 }
@@ -274,12 +246,9 @@ type SizedStyles = ReturnType<typeof sizedStylesFor>;
 const sizedStyles = new Map<string, SizedStyles>();
 
 function sizedStylesOf(width: number, height: number, rtl: boolean): SizedStyles {
-  const key = `${width} ${height} ${rtl ? 'rtl' : 'ltr'}`;
-  let found = sizedStyles.get(key);
-  if (found === undefined) {
-    found = sizedStylesFor(width, height, rtl);
-    sizedStyles.set(key, found);
-  }
+  const key = `${width} ${height} ${rtl}`;
+  const found = sizedStyles.get(key) ?? sizedStylesFor(width, height, rtl);
+  sizedStyles.set(key, found);
   return found;
 }
 
@@ -307,7 +276,6 @@ export const OfferCardItem = memo(function OfferCardItem({
   const { t, i18n } = useTranslation();
   const { width, height } = useSizer();
   const sized = sizedStylesOf(width, height, isArabic(i18n.language));
-  const { texts } = sized;
 
   const timing = new OfferTiming(offer);
   timing.checkStartEndTime(offer.timings);
@@ -354,11 +322,11 @@ export const OfferCardItem = memo(function OfferCardItem({
         testID={`availability-${availability.state}`}
         style={[sized.strip, availabilityFills[availability.state]]}
       >
-        <Text style={texts.availability}>{availability.text}</Text>
+        <Text style={sized.availabilityText}>{availability.text}</Text>
         <View style={styles.stripDivider} />
         <DirectionView dir="ltr" style={styles.ltrRow}>
           <SvgIcon asset="assets/icons/clock_icon.svg" width={10} height={10} color={AppColors.black} />
-          <Text testID="offer-window" style={texts.window}>
+          <Text testID="offer-window" style={sized.windowText}>
             {`${timing.startText}-${timing.endText}`}
           </Text>
         </DirectionView>
@@ -373,7 +341,7 @@ export const OfferCardItem = memo(function OfferCardItem({
       <View style={sized.bottomPanel}>
         <View style={styles.bottomStart}>
           <View style={styles.row}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={texts.storeName}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={sized.storeName}>
               {ownLine(store?.name)}
             </Text>
             <DirectionView dir="ltr" style={styles.ltrRow}>
@@ -384,7 +352,7 @@ export const OfferCardItem = memo(function OfferCardItem({
                 color={AppColors.black}
               />
               <FitText
-                width={sized.distanceWidth}
+                width={sized.narrowWidth}
                 runs={[{ text: distance, fontSize: 11, fontFamily: DISTANCE_FONT }]}
                 inset={DISTANCE_MARGIN}
               >
@@ -394,7 +362,7 @@ export const OfferCardItem = memo(function OfferCardItem({
                     numberOfLines={1}
                     ellipsizeMode="clip"
                     adjustsFontSizeToFit
-                    style={scale === 1 ? texts.distance : [texts.distance, { fontSize: 11 * scale }]}
+                    style={[sized.distance, scale !== 1 && { fontSize: 11 * scale }]}
                   >
                     {distance}
                   </Text>
@@ -402,14 +370,14 @@ export const OfferCardItem = memo(function OfferCardItem({
               </FitText>
             </DirectionView>
           </View>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={texts.offerName}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={sized.offerName}>
             {ownLine(offer.name)}
           </Text>
         </View>
 
         <View testID="offer-price-box" style={sized.priceBox}>
           {showOldPrice && (
-            <OldPrice text={`${moneyText(item.itemOldPrice)} ${riyal}`} style={texts.oldPrice} />
+            <OldPrice text={`${moneyText(item.itemOldPrice)} ${riyal}`} style={sized.oldPrice} />
           )}
           {price !== undefined && <Price price={price} unit={riyal} sized={sized} />}
         </View>
