@@ -419,13 +419,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // As a stacking context of its own, the strip would get a compositor layer in every card.
-    ...(Platform.OS === 'web' ? ({ zIndex: 'auto' } as unknown as ViewStyle) : null),
-  },
+  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4, ...IN_FLOW },
   ltrRow: { flexDirection: 'row', alignItems: 'center', ...IN_FLOW },
   windowText: { marginStart: 2 },
