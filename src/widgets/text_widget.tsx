@@ -1,4 +1,4 @@
-import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { isArabic } from '@/utils/language';
 import { AppTheme, fontFamily, type AppFontFamily } from '@/utils/theme';
@@ -28,17 +28,50 @@ export function ellipsizeModeFor(overflow: AppTextOverflow): TextProps['ellipsiz
   return overflow === 'ellipsis' ? 'tail' : 'clip';
 }
 
-export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children' | 'numberOfLines'> {
-  text: string;
+/** How a TextWidget draws its text. */
+export interface TextLook {
   textAlign?: AppTextAlign;
   /** None: inherited from the surrounding text. */
   textDirection?: 'ltr' | 'rtl';
   fontSize?: number;
-  overflow?: AppTextOverflow;
   /** None: the theme's ink. */
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
   fontFamily?: AppFontFamily;
+}
+
+/**
+ * The style TextWidget gives a text of `look` in a layout of direction `layoutRtl`; for lists
+ * that make it once per language and share it between rows instead of drawing TextWidgets.
+ */
+export function textLookStyle(
+  {
+    textAlign = 'start',
+    textDirection,
+    fontSize = 16,
+    color,
+    fontWeight,
+    fontFamily: family = 'IBM',
+  }: TextLook,
+  layoutRtl: boolean,
+): TextStyle {
+  const textRtl = textDirection === undefined ? layoutRtl : textDirection === 'rtl';
+  return StyleSheet.flatten([
+    AppTheme.lightTextTheme.bodySmall,
+    {
+      fontSize,
+      fontFamily: fontFamily(family),
+      textAlign: resolveTextAlign(textAlign, textRtl, layoutRtl),
+    },
+    color !== undefined && { color },
+    fontWeight !== undefined && { fontWeight },
+    textDirection !== undefined && { writingDirection: textDirection },
+  ]);
+}
+
+export interface TextWidgetProps extends TextLook, Omit<TextProps, 'style' | 'children' | 'numberOfLines'> {
+  text: string;
+  overflow?: AppTextOverflow;
   /** None: no line limit. */
   maxLines?: number;
   /** Extra style, applied last. */
@@ -48,36 +81,24 @@ export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children' | 
 /** One text in the theme's body-small style with the given size, colour, weight and family. */
 export function TextWidget({
   text,
-  textAlign = 'start',
+  textAlign,
   textDirection,
-  fontSize = 16,
+  fontSize,
   overflow = 'visible',
   color,
   fontWeight,
-  fontFamily: family = 'IBM',
+  fontFamily,
   maxLines,
   style,
   ...rest
 }: TextWidgetProps) {
-  const layoutRtl = isArabic();
-  const textRtl = textDirection === undefined ? layoutRtl : textDirection === 'rtl';
+  const look = { textAlign, textDirection, fontSize, color, fontWeight, fontFamily };
   return (
     <Text
       {...rest}
       numberOfLines={maxLines}
       ellipsizeMode={maxLines === undefined ? undefined : ellipsizeModeFor(overflow)}
-      style={[
-        AppTheme.lightTextTheme.bodySmall,
-        {
-          fontSize,
-          fontFamily: fontFamily(family),
-          textAlign: resolveTextAlign(textAlign, textRtl, layoutRtl),
-        },
-        color !== undefined && { color },
-        fontWeight !== undefined && { fontWeight },
-        textDirection !== undefined && { writingDirection: textDirection },
-        style,
-      ]}
+      style={[textLookStyle(look, isArabic()), style]}
     >
       {text}
     </Text>

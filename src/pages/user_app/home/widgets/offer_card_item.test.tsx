@@ -1,11 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { OfferItem, OffersModel, TimingModel } from '@/models/offers/offers_model';
 import { exclusiveOfferJson, generalOfferJson } from '@/models/testing/fixtures';
 import { setClockForTests } from '@/utils/clock';
 import { i18next, initLocalization, tr } from '@/utils/i18n';
 import { OfferCardItem, type OfferCardItemProps } from './offer_card_item';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions').default),
+}));
+const mockWindow = useWindowDimensions as jest.MockedFunction<typeof useWindowDimensions>;
 
 // Sunday 17 March 2024, 12:00 device time.
 const NOON = new Date(2024, 2, 17, 12, 0, 0, 0);
@@ -256,5 +262,29 @@ describe('OfferCardItem badge, photo and names', () => {
       expect(screen.getByText(name).props.numberOfLines).toBe(1);
       expect(screen.getByText(name).props.ellipsizeMode).toBe('tail');
     }
+  });
+});
+
+describe('OfferCardItem sizes', () => {
+  // Each window shares a width or a height with the one before: a card must not take the looks
+  // of another window that matches it on one side only.
+  it.each([
+    [390, 844],
+    [390, 700],
+    [320, 700],
+  ])('in a %i × %i window follows the window', (width, height) => {
+    mockWindow.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    renderCard();
+    expect(styleOf('offer-card').width).toBeCloseTo(width * 0.8897, 6);
+    expect(styleOf('offer-card').height).toBeCloseTo(height * 0.2903, 6);
+    expect(StyleSheet.flatten(screen.getByText('Najd Grill').props.style).maxWidth).toBeCloseTo(
+      height * 0.2216,
+      6,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Lunch for two').props.style).width).toBeCloseTo(
+      width * 0.5641,
+      6,
+    );
+    expect(styleOf('offer-price-box')).toMatchObject({ width: width * 0.1972, height: height * 0.0509 });
   });
 });

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { parseDecimal } from '@/models/json_reader';
 import type { OffersModel } from '@/models/offers/offers_model';
@@ -13,10 +13,11 @@ import { UIHelper } from '@/utils/ui_helper';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
 import { PosterContainer } from '@/widgets/poster_container';
 import { SvgIcon } from '@/widgets/svg_icon';
-import { TextWidget } from '@/widgets/text_widget';
+import { textLookStyle, type TextLook } from '@/widgets/text_widget';
 import { ownLine } from '@/utils/bidi';
 import { DirectionView } from '@/widgets/direction_view';
 import { FitText } from '@/widgets/fit_text';
+import { isArabic } from '@/utils/language';
 
 const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
@@ -94,40 +95,36 @@ export function startsLaterText(msUntilStart: number, t: TFunction): string {
 }
 
 interface Availability {
-  fill: string;
   text: string;
   state: 'open' | 'later' | 'closed';
 }
 
 function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
-  if (timing.openNow) return { fill: OPEN_FILL, text: t('available_now'), state: 'open' };
+  if (timing.openNow) return { text: t('available_now'), state: 'open' };
   if (timing.startsLater) {
     return {
-      fill: LATER_FILL,
       text: startsLaterText(UIHelper.whenOfferStart(timing.startText), t),
       state: 'later',
     };
   }
-  return { fill: CLOSED_FILL, text: t('available_tomorrow'), state: 'closed' };
+  return { text: t('available_tomorrow'), state: 'closed' };
 }
 
 const STRIKE_ANGLE = 0.3;
 
-function OldPrice({ text }: { text: string }) {
+// On the web every View and Text is positioned, which gives the browser a paint layer to paint,
+// pre-paint and hit-test for each; the boxes and texts in the card's flow draw the same without.
+const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
+
+function OldPrice({ text, style }: { text: string; style: TextStyle }) {
   // The line's box is turned anticlockwise and the text turned back upright, so the line crosses
   // the upright text at a slant.
   return (
-    <View style={{ transform: [{ rotate: `${-STRIKE_ANGLE}rad` }] }}>
+    <View style={styles.strikeTurn}>
       <View testID="old-price-line" style={styles.strikeLine} pointerEvents="none" />
-      <View style={{ transform: [{ rotate: `${STRIKE_ANGLE}rad` }] }}>
-        <TextWidget
-          testID="offer-old-price"
-          text={text}
-          fontSize={6.62}
-          color={OFFER_RED}
-          textAlign="center"
-        />
-      </View>
+      <Text testID="offer-old-price" style={style}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -135,26 +132,21 @@ function OldPrice({ text }: { text: string }) {
 const PRICE_UNIT_SIZE = 11.58;
 // What react-native-web draws a text in when its style names no family ("System").
 const WEB_SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const PRICE_FONT = fontFamily('IBM Plex Sans Arabic');
 
-function Price({ price, width, height }: { price: string; width: number; height: number }) {
-  const { t } = useTranslation();
+function Price({ price, unit, sized }: { price: string; unit: string; sized: SizedStyles }) {
   if (price.includes('%')) {
     return (
-      <TextWidget
-        testID="offer-price"
-        text={price}
-        fontSize={18.19}
-        fontWeight="bold"
-        color={AppColors.black}
-        textAlign="center"
-      />
+      <Text testID="offer-price" style={sized.percentPrice}>
+        {price}
+      </Text>
     );
   }
   if (price.includes('N/A')) {
     return (
       <FitText
-        width={width * 0.1282}
-        style={[styles.centred, { height: height * 0.0237 }]}
+        width={sized.narrowWidth}
+        style={sized.naPriceBox}
         runs={[{ text: price, fontSize: 18, fontWeight: 'bold', fontFamily: WEB_SYSTEM_FONT }]}
       >
         {(scale) => (
@@ -171,26 +163,93 @@ function Price({ price, width, height }: { price: string; width: number; height:
     );
   }
   const amount = `${moneyText(price)} `;
-  const unit = t('saudi_riyal_abbreviation');
   return (
     <FitText
-      width={width * 0.1972}
-      style={[styles.centred, { height: height * 0.0273 }]}
+      width={sized.priceWidth}
+      style={sized.riyalPriceBox}
       runs={[
-        { text: amount, fontSize: 18.19, fontWeight: 'bold', fontFamily: fontFamily('IBM Plex Sans Arabic') },
+        { text: amount, fontSize: 18.19, fontWeight: 'bold', fontFamily: PRICE_FONT },
         { text: unit, fontSize: PRICE_UNIT_SIZE, fontFamily: WEB_SYSTEM_FONT },
       ]}
     >
       {(scale) => (
         <Text testID="offer-price" numberOfLines={1} adjustsFontSizeToFit style={styles.priceText}>
-          <Text style={{ fontSize: 18.19 * scale, fontFamily: fontFamily('IBM Plex Sans Arabic') }}>
-            {amount}
-          </Text>
-          <Text style={[styles.priceUnit, { fontSize: PRICE_UNIT_SIZE * scale }]}>{unit}</Text>
+          <Text style={[styles.priceAmount, scale !== 1 && { fontSize: 18.19 * scale }]}>{amount}</Text>
+          <Text style={[styles.priceUnit, scale !== 1 && { fontSize: PRICE_UNIT_SIZE * scale }]}>{unit}</Text>
         </Text>
       )}
     </FitText>
   );
+}
+
+/**
+ * Everything about the card's looks that follows from the window's size and the layout's
+ * direction, made once for each and shared by every card: on the web the cards then draw from the
+ * same few style classes, instead of each working its inline styles out again as it scrolls in.
+ * The texts look as TextWidget draws them.
+ */
+function sizedStylesFor(width: number, height: number, rtl: boolean) {
+  const cardWidth = width * 0.8897;
+  const black = AppColors.black;
+  const look = (text: TextLook, more?: TextStyle) => ({ ...textLookStyle(text, rtl), ...IN_FLOW, ...more });
+  const layer = (style: ViewStyle) => ({ ...styles.layer, ...style });
+  const fullWidth = (style: ViewStyle) => layer({ ...style, start: 0, width: cardWidth });
+  return {
+    cardWidth,
+    photoHeight: height * 0.1836,
+    badgeIconHeight: height * 0.0462 * 0.7,
+    narrowWidth: width * 0.1282,
+    priceWidth: width * 0.1972,
+    ...StyleSheet.create({
+      card: {
+        ...styles.card,
+        ...(Platform.OS === 'web' ? styles.clipsItself : null),
+        width: cardWidth,
+        height: height * OFFER_CARD_HEIGHT,
+      },
+      photoLayer: layer({ top: height * 0.0231, start: 0 }),
+      fallbackPhoto: { width: cardWidth, height: height * 0.1836 },
+      badge: layer({
+        ...styles.badge,
+        top: height * 0.0296,
+        end: width * 0.0179,
+        width: width * 0.1,
+        height: height * 0.0462,
+      }),
+      strip: fullWidth({ ...styles.strip, top: 0, height: height * 0.0237 }),
+      cashback: layer({ top: height * 0.0344, start: 6 }),
+      bottomPanel: fullWidth({ ...styles.bottomPanel, bottom: 0, height: height * 0.0829 }),
+      priceBox: { ...styles.priceBox, width: width * 0.1972, height: height * 0.0509 },
+      naPriceBox: { ...styles.centred, height: height * 0.0237 },
+      riyalPriceBox: { ...styles.centred, height: height * 0.0273 },
+      availabilityText: look({ fontSize: 10, fontWeight: '500', color: black }),
+      windowText: look({ textDirection: 'ltr', fontSize: 10, color: black }, styles.windowText),
+      storeName: look(
+        { fontSize: 15, fontWeight: 'bold', color: AppColors.ink },
+        { maxWidth: height * 0.2216, flexShrink: 0 },
+      ),
+      offerName: look(
+        { fontSize: 13, fontWeight: '500', color: 'rgba(0, 0, 0, 0.9)' },
+        { width: width * 0.5641 },
+      ),
+      distance: look({ textDirection: 'ltr', fontSize: 11, color: DISTANCE_GREEN }, styles.distanceText),
+      oldPrice: {
+        ...textLookStyle({ fontSize: 6.62, color: OFFER_RED, textAlign: 'center' }, rtl),
+        transform: [{ rotate: `${STRIKE_ANGLE}rad` }],
+      },
+      percentPrice: look({ fontSize: 18.19, fontWeight: 'bold', color: black, textAlign: 'center' }),
+    }),
+  };
+}
+
+type SizedStyles = ReturnType<typeof sizedStylesFor>;
+const sizedStyles = new Map<string, SizedStyles>();
+
+function sizedStylesOf(width: number, height: number, rtl: boolean): SizedStyles {
+  const key = `${width} ${height} ${rtl}`;
+  const found = sizedStyles.get(key) ?? sizedStylesFor(width, height, rtl);
+  sizedStyles.set(key, found);
+  return found;
 }
 
 export interface OfferCardItemProps {
@@ -214,8 +273,9 @@ export const OfferCardItem = memo(function OfferCardItem({
   lat,
   lng,
 }: OfferCardItemProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { width, height } = useSizer();
+  const sized = sizedStylesOf(width, height, isArabic(i18n.language));
 
   const timing = new OfferTiming(offer);
   timing.checkStartEndTime(offer.timings);
@@ -227,151 +287,118 @@ export const OfferCardItem = memo(function OfferCardItem({
   const item = offer.items?.[0];
   const price = item?.itemPrice;
   const showOldPrice = item !== undefined && !(price ?? '').includes('%') && item.itemOldPrice !== '';
+  const riyal = t('saudi_riyal_abbreviation');
 
-  const cardWidth = width * 0.8897;
   const distance = offerDistanceText(offer, lat, lng);
 
-  return (
-    <View testID="offer-card" style={[styles.card, { width: cardWidth, height: height * OFFER_CARD_HEIGHT }]}>
-      <View style={styles.clip}>
-        <View style={[styles.layer, { top: height * 0.0231, start: 0 }]}>
-          {photo === '' ? (
-            <Image
-              testID="offer-card-fallback-photo"
-              source={fallbackPhoto}
-              resizeMode="cover"
-              style={{ width: cardWidth, height: height * 0.1836 }}
-            />
-          ) : (
-            <NetworkImageWidget
-              testID="offer-card-photo"
-              imageUrl={photo}
-              fit="cover"
-              width={cardWidth}
-              height={height * 0.1836}
-            />
-          )}
-        </View>
-
-        {!isGeneralOffer && (
-          <View
-            testID="offer-logo-badge"
-            style={[
-              styles.layer,
-              styles.badge,
-              { top: height * 0.0296, end: width * 0.0179, width: width * 0.1, height: height * 0.0462 },
-            ]}
-          >
-            <SvgIcon asset="assets/images/logo.svg" height={height * 0.0462 * 0.7} />
-          </View>
+  const layers = (
+    <>
+      <View style={sized.photoLayer}>
+        {photo === '' ? (
+          <Image
+            testID="offer-card-fallback-photo"
+            source={fallbackPhoto}
+            resizeMode="cover"
+            style={sized.fallbackPhoto}
+          />
+        ) : (
+          <NetworkImageWidget
+            testID="offer-card-photo"
+            imageUrl={photo}
+            fit="cover"
+            width={sized.cardWidth}
+            height={sized.photoHeight}
+          />
         )}
+      </View>
 
-        <View
-          testID={`availability-${availability.state}`}
-          style={[
-            styles.layer,
-            styles.strip,
-            {
-              top: 0,
-              start: 0,
-              width: cardWidth,
-              height: height * 0.0237,
-              backgroundColor: availability.fill,
-            },
-          ]}
-        >
-          <TextWidget text={availability.text} fontSize={10} fontWeight="500" color={AppColors.black} />
-          <View style={styles.stripDivider} />
-          <DirectionView dir="ltr" style={styles.ltrRow}>
-            <SvgIcon asset="assets/icons/clock_icon.svg" width={10} height={10} color={AppColors.black} />
-            <TextWidget
-              testID="offer-window"
-              text={`${timing.startText}-${timing.endText}`}
-              textDirection="ltr"
-              fontSize={10}
-              color={AppColors.black}
-              style={styles.windowText}
-            />
-          </DirectionView>
+      {!isGeneralOffer && (
+        <View testID="offer-logo-badge" style={sized.badge}>
+          <SvgIcon asset="assets/images/logo.svg" height={sized.badgeIconHeight} />
         </View>
+      )}
 
-        {cashback !== undefined && (
-          <View testID="offer-cashback" style={[styles.layer, { top: height * 0.0344, start: 6 }]}>
-            <PosterContainer text={cashback} />
-          </View>
-        )}
+      <View
+        testID={`availability-${availability.state}`}
+        style={[sized.strip, availabilityFills[availability.state]]}
+      >
+        <Text style={sized.availabilityText}>{availability.text}</Text>
+        <View style={styles.stripDivider} />
+        <DirectionView dir="ltr" style={styles.ltrRow}>
+          <SvgIcon asset="assets/icons/clock_icon.svg" width={10} height={10} color={AppColors.black} />
+          <Text testID="offer-window" style={sized.windowText}>
+            {`${timing.startText}-${timing.endText}`}
+          </Text>
+        </DirectionView>
+      </View>
 
-        <View
-          style={[
-            styles.layer,
-            styles.bottomPanel,
-            { bottom: 0, start: 0, width: cardWidth, height: height * 0.0829 },
-          ]}
-        >
-          <View style={styles.bottomStart}>
-            <View style={styles.row}>
-              <View style={{ maxWidth: height * 0.2216 }}>
-                <TextWidget
-                  text={ownLine(store?.name)}
-                  fontSize={15}
-                  fontWeight="bold"
-                  color={AppColors.ink}
-                  maxLines={1}
-                  overflow="ellipsis"
-                />
-              </View>
-              <DirectionView dir="ltr" style={styles.ltrRow}>
-                <SvgIcon
-                  asset="assets/icons/distance_icon_two.svg"
-                  width={9}
-                  height={9}
-                  color={AppColors.black}
-                />
-                <FitText
-                  width={width * 0.1282}
-                  runs={[{ text: distance, fontSize: 11, fontFamily: fontFamily('IBM') }]}
-                  inset={DISTANCE_MARGIN}
-                >
-                  {(scale) => (
-                    <TextWidget
-                      testID="offer-distance"
-                      text={distance}
-                      fontSize={11 * scale}
-                      color={DISTANCE_GREEN}
-                      maxLines={1}
-                      adjustsFontSizeToFit
-                      textDirection="ltr"
-                      style={styles.distanceText}
-                    />
-                  )}
-                </FitText>
-              </DirectionView>
-            </View>
-            <View style={{ width: width * 0.5641 }}>
-              <TextWidget
-                text={ownLine(offer.name)}
-                fontSize={13}
-                fontWeight="500"
-                color="rgba(0, 0, 0, 0.9)"
-                maxLines={1}
-                overflow="ellipsis"
+      {cashback !== undefined && (
+        <View testID="offer-cashback" style={sized.cashback}>
+          <PosterContainer text={cashback} />
+        </View>
+      )}
+
+      <View style={sized.bottomPanel}>
+        <View style={styles.bottomStart}>
+          <View style={styles.row}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={sized.storeName}>
+              {ownLine(store?.name)}
+            </Text>
+            <DirectionView dir="ltr" style={styles.ltrRow}>
+              <SvgIcon
+                asset="assets/icons/distance_icon_two.svg"
+                width={9}
+                height={9}
+                color={AppColors.black}
               />
-            </View>
+              <FitText
+                width={sized.narrowWidth}
+                runs={[{ text: distance, fontSize: 11, fontFamily: DISTANCE_FONT }]}
+                inset={DISTANCE_MARGIN}
+              >
+                {(scale) => (
+                  <Text
+                    testID="offer-distance"
+                    numberOfLines={1}
+                    ellipsizeMode="clip"
+                    adjustsFontSizeToFit
+                    style={[sized.distance, scale !== 1 && { fontSize: 11 * scale }]}
+                  >
+                    {distance}
+                  </Text>
+                )}
+              </FitText>
+            </DirectionView>
           </View>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={sized.offerName}>
+            {ownLine(offer.name)}
+          </Text>
+        </View>
 
-          <View
-            testID="offer-price-box"
-            style={[styles.priceBox, { width: width * 0.1972, height: height * 0.0509 }]}
-          >
-            {showOldPrice && (
-              <OldPrice text={`${moneyText(item.itemOldPrice)} ${t('saudi_riyal_abbreviation')}`} />
-            )}
-            {price !== undefined && <Price price={price} width={width} height={height} />}
-          </View>
+        <View testID="offer-price-box" style={sized.priceBox}>
+          {showOldPrice && (
+            <OldPrice text={`${moneyText(item.itemOldPrice)} ${riyal}`} style={sized.oldPrice} />
+          )}
+          {price !== undefined && <Price price={price} unit={riyal} sized={sized} />}
         </View>
       </View>
+    </>
+  );
+
+  return (
+    <View testID="offer-card" style={sized.card}>
+      {/* The web clips the card itself: its shadow is drawn outside the box it clips. */}
+      {Platform.OS === 'web' ? layers : <View style={styles.clip}>{layers}</View>}
     </View>
   );
+});
+
+const DISTANCE_FONT = fontFamily('IBM');
+
+const availabilityFills = StyleSheet.create({
+  open: { backgroundColor: OPEN_FILL },
+  later: { backgroundColor: LATER_FILL },
+  closed: { backgroundColor: CLOSED_FILL },
 });
 
 const styles = StyleSheet.create({
@@ -382,6 +409,7 @@ const styles = StyleSheet.create({
     ...shadow(0.25, 2, 4, 4),
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  clipsItself: { overflow: 'hidden' },
   layer: { position: 'absolute' },
   badge: {
     backgroundColor: AppColors.white,
@@ -392,10 +420,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4 },
-  ltrRow: { flexDirection: 'row', alignItems: 'center' },
+  stripDivider: { width: 1, height: 10, backgroundColor: AppColors.black, marginHorizontal: 4, ...IN_FLOW },
+  ltrRow: { flexDirection: 'row', alignItems: 'center', ...IN_FLOW },
   windowText: { marginStart: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', ...IN_FLOW },
   bottomPanel: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -405,17 +433,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  bottomStart: { justifyContent: 'center' },
+  bottomStart: { justifyContent: 'center', ...IN_FLOW },
   distanceText: { marginStart: DISTANCE_MARGIN },
   priceBox: {
     backgroundColor: argb(0xb2e2e2e2),
     borderRadius: 8.27,
     alignItems: 'center',
     justifyContent: 'center',
+    ...IN_FLOW,
   },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  priceText: { fontSize: 18.19, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  priceUnit: { fontWeight: 'normal' },
+  centred: { alignItems: 'center', justifyContent: 'center', ...IN_FLOW },
+  priceText: {
+    fontSize: 18.19,
+    fontWeight: 'bold',
+    color: AppColors.black,
+    textAlign: 'center',
+    ...IN_FLOW,
+  },
+  priceAmount: { fontSize: 18.19, fontFamily: PRICE_FONT, ...IN_FLOW },
+  priceUnit: { fontWeight: 'normal', fontSize: PRICE_UNIT_SIZE, ...IN_FLOW },
   strikeLine: {
     position: 'absolute',
     start: 0,
@@ -424,4 +460,5 @@ const styles = StyleSheet.create({
     height: 0.8,
     backgroundColor: OFFER_RED,
   },
+  strikeTurn: { transform: [{ rotate: `${-STRIKE_ANGLE}rad` }] },
 });
