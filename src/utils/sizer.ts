@@ -7,6 +7,15 @@ import { useLayoutSize } from '@/widgets/responsive_scaler';
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
 
+/**
+ * A length on the browser's layout grid (1/64 px). A list that adds up its rows' lengths then gets
+ * the offsets the page lays them out at: off the grid, the sums drift from the page by a fraction
+ * of a pixel per row, and every row on screen moves, and is painted again, as rows come and go.
+ */
+export function onLayoutGrid(px: number): number {
+  return Math.round(px * 64) / 64;
+}
+
 /** Scales sizes written against the 390 × 844 design frame to the window. */
 export class Sizer {
   constructor(private readonly screen: { width: number; height: number }) {}

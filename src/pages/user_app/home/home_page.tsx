@@ -28,7 +28,7 @@ import { OfferDetailsRoute, OfferDetailsRouteArgs } from '@/routes/routes';
 import { HomeAnalytics, OfferAnalytics } from '@/services/api/analytics';
 import { log } from '@/utils/logger';
 import { PrefKeys, prefs } from '@/utils/prefs';
-import { useSizer } from '@/utils/sizer';
+import { onLayoutGrid, useSizer } from '@/utils/sizer';
 import { AppColors, shadow } from '@/utils/theme';
 import { TutorialHelper, useTourAnchor, type TourAnchor } from '@/utils/tutorial_helper';
 import { KeptCell, keepCellsProps, pacedWindowProps, pitchedRowLayout } from '@/widgets/list_cells';
@@ -40,7 +40,7 @@ import { UpgradeAlert } from '@/widgets/upgrade_alert';
 import { refreshControl } from '@/widgets/pull_to_refresh';
 import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
-import { OFFER_CARD_HEIGHT } from './widgets/offer_card_item';
+import { OFFER_CARD_HEIGHT, offerCardHeight } from './widgets/offer_card_item';
 import { OfferFeedRow } from './widgets/offer_feed_row';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
@@ -397,7 +397,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
     (): Row[] => (refreshing ? [] : offerRows(selected, rowCache)),
     [refreshing, selected, rowCache],
   );
-  const gap = sizer.height * 0.01;
+  const gap = onLayoutGrid(sizer.height * 0.01);
   const bottomSpace = sizer.height * 0.1369;
   const userName = user?.name ?? '';
 
@@ -474,7 +474,7 @@ function HomeFeed({ AppBar, Categories, CurrentVisitCard }: Required<HomePagePro
       pitchedRowLayout(
         {
           headers: headerHeights,
-          row: sizer.height * OFFER_CARD_HEIGHT,
+          row: offerCardHeight(sizer.height),
           gap,
           count: selected.length,
           tail: tailSpace,

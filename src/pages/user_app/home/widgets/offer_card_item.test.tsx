@@ -276,7 +276,10 @@ describe('OfferCardItem sizes', () => {
     mockWindow.mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     renderCard();
     expect(styleOf('offer-card').width).toBeCloseTo(width * 0.8897, 6);
-    expect(styleOf('offer-card').height).toBeCloseTo(height * 0.2903, 6);
+    // On the page's 1/64 px layout grid, so the feed can add the rows up.
+    const cardHeight = styleOf('offer-card').height as number;
+    expect(Math.abs(cardHeight - height * 0.2903)).toBeLessThanOrEqual(1 / 128);
+    expect(Number.isInteger(cardHeight * 64)).toBe(true);
     expect(StyleSheet.flatten(screen.getByText('Najd Grill').props.style).maxWidth).toBeCloseTo(
       height * 0.2216,
       6,

@@ -7,7 +7,7 @@ import { parseDecimal } from '@/models/json_reader';
 import type { OffersModel } from '@/models/offers/offers_model';
 import { Constants } from '@/utils/constants';
 import { OfferTiming } from '@/utils/offer_timing';
-import { useSizer } from '@/utils/sizer';
+import { onLayoutGrid, useSizer } from '@/utils/sizer';
 import { AppColors, argb, fontFamily, shadow } from '@/utils/theme';
 import { UIHelper } from '@/utils/ui_helper';
 import { NetworkImageWidget } from '@/widgets/network_image_widget';
@@ -23,6 +23,10 @@ const fallbackPhoto = require('../../../../../assets/images/mizbar_logo.png');
 
 /** The card's height, as a share of the window's height. */
 export const OFFER_CARD_HEIGHT = 0.2903;
+
+/** The card's height in a window of this height, on the layout grid so a list can add it up. */
+export const offerCardHeight = (windowHeight: number): number =>
+  onLayoutGrid(windowHeight * OFFER_CARD_HEIGHT);
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -205,7 +209,7 @@ function sizedStylesFor(width: number, height: number, rtl: boolean) {
         ...styles.card,
         ...(Platform.OS === 'web' ? styles.clipsItself : null),
         width: cardWidth,
-        height: height * OFFER_CARD_HEIGHT,
+        height: offerCardHeight(height),
       },
       photoLayer: layer({ top: height * 0.0231, start: 0 }),
       fallbackPhoto: { width: cardWidth, height: height * 0.1836 },
