@@ -137,6 +137,7 @@ const PRICE_UNIT_SIZE = 11.58;
 // What react-native-web draws a text in when its style names no family ("System").
 const WEB_SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const PRICE_FONT = fontFamily('IBM Plex Sans Arabic');
+const DISTANCE_FONT = fontFamily('IBM');
 
 function Price({ price, unit, sized }: { price: string; unit: string; sized: SizedStyles }) {
   if (price.includes('%')) {
@@ -251,8 +252,11 @@ const sizedStyles = new Map<string, SizedStyles>();
 
 function sizedStylesOf(width: number, height: number, rtl: boolean): SizedStyles {
   const key = `${width} ${height} ${rtl}`;
-  const found = sizedStyles.get(key) ?? sizedStylesFor(width, height, rtl);
-  sizedStyles.set(key, found);
+  let found = sizedStyles.get(key);
+  if (found === undefined) {
+    found = sizedStylesFor(width, height, rtl);
+    sizedStyles.set(key, found);
+  }
   return found;
 }
 
@@ -396,8 +400,6 @@ export const OfferCardItem = memo(function OfferCardItem({
     </View>
   );
 });
-
-const DISTANCE_FONT = fontFamily('IBM');
 
 const availabilityFills = StyleSheet.create({
   open: { backgroundColor: OPEN_FILL },
