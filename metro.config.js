@@ -6,18 +6,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
-// Schema reader, writer, generator and per-schema processors; the app uses none of them (zod loads
-// its English messages itself), and Metro does not drop unused exports, so all would ship. Each is
-// swapped for a small stand-in.
+// Schema reader, writer, generator and per-schema processors, and its schema rewrites (input, output,
+// deepPartial); the app uses none of them (zod loads its English messages itself), and Metro does
+// not drop unused exports, so all would ship. Each is swapped for a small stand-in.
 const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
 const zodStandIns = new Map([
   [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
   ...[
     ['core', 'compile.js'],
+    ['classic', 'deep-partial.js'],
     ['classic', 'from-json-schema.js'],
+    ['classic', 'in-out.js'],
     ['core', 'json-schema-generator.js'],
     ['core', 'json-schema-processors.js'],
     ['core', 'to-json-schema.js'],
+    ['core', 'visit.js'],
   ].map(([dir, file]) => [
     path.join(zodDir, dir, file),
     path.join(__dirname, 'scripts', 'zod_left_out', file),
@@ -25,7 +28,8 @@ const zodStandIns = new Map([
 ]);
 
 // react-i18next's index likewise brings its Trans components and their HTML parser, which the app
-// does not use; a stand-in passes on only the three exports it does. date-fns's locales bring
+// does not use; a stand-in passes on only the three exports it does, as another does for the code
+// field's package. date-fns's locales bring
 // parsing and relative-time texts besides what format() reads; the app only formats.
 const dateFnsLocales = path.join(path.dirname(require.resolve('date-fns/package.json')), 'locale');
 const standIns = new Map([
@@ -33,6 +37,14 @@ const standIns = new Map([
   [
     path.join(path.dirname(require.resolve('react-i18next/package.json')), 'dist', 'es', 'index.js'),
     path.join(__dirname, 'scripts', 'react_i18next_used.js'),
+  ],
+  [
+    path.join(
+      path.dirname(require.resolve('react-native-confirmation-code-field/package.json')),
+      'esm',
+      'index.js',
+    ),
+    path.join(__dirname, 'scripts', 'code_field_used.js'),
   ],
   ...['ar.js', 'en-US.js'].map((file) => [
     path.join(dateFnsLocales, file),
@@ -43,7 +55,9 @@ const standIns = new Map([
 // In the web bundle only (phones keep the packages): React Navigation's few colour sums without the
 // `color` package's every model and name table, the app's photos through react-native-web's Image
 // rather than expo-image's web layer, the browser's languages without expo-localization's number
-// formatting, and Animated without a section list.
+// formatting, Animated without a section list, and without React Navigation's modules the app never
+// reaches: its header (every navigator hides it), the default tab bar's buttons (the app draws its
+// own), links, static configuration, the drawer and server rendering.
 const rnwAnimated = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -51,7 +65,12 @@ const rnwAnimated = path.join(
   'react-native',
   'Animated',
 );
+const navigationLeftOut = require('./scripts/react_navigation_left_out/modules').map((file) => [
+  file,
+  path.join(__dirname, 'scripts', 'react_navigation_left_out', 'index.js'),
+]);
 const webStandIns = new Map([
+  ...navigationLeftOut,
   [require.resolve('color'), path.join(__dirname, 'scripts', 'color_used.js')],
   [require.resolve('expo-image'), path.join(__dirname, 'src', 'platform', 'web_image.tsx')],
   [require.resolve('expo-localization'), path.join(__dirname, 'src', 'platform', 'web_localization.ts')],

@@ -6,10 +6,13 @@ import { dirname, join } from 'node:path';
 const zodDir = join(dirname(require.resolve('zod/package.json')), 'v4');
 const folderOf: Record<string, string> = {
   'compile.js': 'core',
+  'deep-partial.js': 'classic',
   'from-json-schema.js': 'classic',
+  'in-out.js': 'classic',
   'json-schema-generator.js': 'core',
   'json-schema-processors.js': 'core',
   'to-json-schema.js': 'core',
+  'visit.js': 'core',
 };
 
 describe("zod's left-out modules", () => {
