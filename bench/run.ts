@@ -376,8 +376,8 @@ async function main(): Promise<void> {
     'Scrolling: mouse-wheel steps of 400 px every 40 ms; main-thread work is Chrome’s TaskDuration over a pass over ' +
       'the steps that moved the list; frames from requestAnimationFrame; heap and DOM nodes after a forced GC. The ' +
       'store home counts row re-renders from a stand-in for React’s developer-tools hook.',
-    `Chromium: headless, without GPU (software compositing). The signed-in session is given to every call to the ` +
-      `stand-in as "Authorization: Bearer <token>" through page.route. Stand-in on ${API_URL} with ` +
+    `Chromium: headless, without GPU (software compositing). The signed-in session's token is in the tab's ` +
+      `session storage before the app starts, where the web build reads it back. Stand-in on ${API_URL} with ` +
       `${EXTRA_OFFERS.toLocaleString('en')} extra offers.`,
     'Call counts: API calls only (photos under /static left out), 10 s plus 0.5 s for a tick due at 10 s; the home ' +
       'and store home windows open at their first call (the splash sends none), the visit details window at the tap.',
