@@ -145,7 +145,7 @@ const STRIKE_ANGLE = 0.3;
 
 // On the web every View and Text is positioned, which gives the browser a paint layer to paint,
 // pre-paint and hit-test for each; the boxes and texts in the card's flow draw the same without.
-const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
+export const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
 
 function OldPrice({ text, style }: { text: string; style: TextStyle }) {
   // The line's box is turned anticlockwise and the text turned back upright, so the line crosses
@@ -389,6 +389,7 @@ export const OfferCardItem = memo(function OfferCardItem({
               />
               <FitText
                 width={sized.narrowWidth}
+                style={styles.inFlow}
                 runs={[{ text: distance, fontSize: 11, fontFamily: DISTANCE_FONT }]}
                 inset={DISTANCE_MARGIN}
               >
@@ -444,6 +445,7 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   clipsItself: { overflow: 'hidden' },
+  inFlow: IN_FLOW,
   layer: { position: 'absolute' },
   badge: {
     backgroundColor: AppColors.white,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OffersModel } from '@/models/offers/offers_model';
 import { useSizer } from '@/utils/sizer';
-import { OFFER_CARD_HEIGHT, OfferCardItem, offerCardHeight } from './offer_card_item';
+import { IN_FLOW, OFFER_CARD_HEIGHT, OfferCardItem, offerCardHeight } from './offer_card_item';
 
 /** As many rows as cover a whole screen, on any phone: the feed's first draw. */
 export const FIRST_SCREEN_ROWS = Math.ceil(1 / OFFER_CARD_HEIGHT);
@@ -47,7 +47,12 @@ export const OfferFeedRow = memo(function OfferFeedRow({
   const drawn = index < FIRST_SCREEN_ROWS ? offer : deferred;
   return (
     <View style={[styles.row, index > 0 && { marginTop: gap }]}>
-      <Pressable testID="offer-row" accessibilityRole="button" onPress={() => void onOpen(offer)}>
+      <Pressable
+        testID="offer-row"
+        accessibilityRole="button"
+        style={styles.pressable}
+        onPress={() => void onOpen(offer)}
+      >
         {drawn === null ? (
           <View style={{ height: offerCardHeight(height) }} />
         ) : (
@@ -60,5 +65,7 @@ export const OfferFeedRow = memo(function OfferFeedRow({
 });
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center' },
+  // The card is the row's only box that draws; the two around it add no paint layer of their own.
+  row: { alignItems: 'center', ...IN_FLOW },
+  pressable: IN_FLOW,
 });
