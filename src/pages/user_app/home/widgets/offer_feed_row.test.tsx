@@ -150,9 +150,7 @@ describe('OfferFeedRow before its card is drawn', () => {
     holdCardsBack();
     render(<OfferFeedRow {...baseProps} {...props} />);
     expect(screen.queryByTestId('offer-card')).toBeNull();
-    const [space] = screen.getByTestId('offer-row').children;
-    if (space === undefined || typeof space === 'string') throw new Error('expected the space for the card');
-    const spaceHeight = StyleSheet.flatten(space.props.style).height;
+    const spaceHeight = StyleSheet.flatten(screen.getByTestId('offer-row-space').props.style).height;
     const spaceRow = StyleSheet.flatten(rowRoot().props.style);
     screen.unmount();
 
@@ -164,11 +162,12 @@ describe('OfferFeedRow before its card is drawn', () => {
     expect(rowChildren()).toHaveLength(props.tailSpace === undefined ? 1 : 2);
   });
 
-  it('still opens its offer on a tap', () => {
+  it('shows no button to tap or read until its card is there', () => {
     holdCardsBack();
     render(<OfferFeedRow {...baseProps} index={FIRST_SCREEN_ROWS} />);
-    fireEvent.press(screen.getByTestId('offer-row'));
-    expect(onOpen.mock.calls).toEqual([[exclusive]]);
+    expect(screen.queryByTestId('offer-row')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });
 

@@ -28,9 +28,10 @@ export interface OfferFeedRowProps {
  * One offer of the home feed. Memoized: the list renders every mounted row on each scroll step
  * and each holder notification, and a row only has to be drawn again when one of its props changes.
  *
- * Past the first screen, a row comes in as an empty box of its card's size and the card follows
- * in a render of its own, which React may split across frames: the list mounts rows a few at a
- * time as it scrolls, and their cards drawn in the same task as the mount made frames run long.
+ * Past the first screen, a row comes in as an empty space of its card's size and its card (and
+ * the button around it) follows in a render of its own, which React may split across frames: the
+ * list mounts rows a few at a time as it scrolls, and cards drawn in the same task as their mount
+ * made frames run long.
  */
 export const OfferFeedRow = memo(function OfferFeedRow({
   offer,
@@ -47,18 +48,18 @@ export const OfferFeedRow = memo(function OfferFeedRow({
   const drawn = index < FIRST_SCREEN_ROWS ? offer : deferred;
   return (
     <View style={[styles.row, index > 0 && { marginTop: gap }]}>
-      <Pressable
-        testID="offer-row"
-        accessibilityRole="button"
-        style={styles.pressable}
-        onPress={() => void onOpen(offer)}
-      >
-        {drawn === null ? (
-          <View style={{ height: offerCardHeight(height) }} />
-        ) : (
+      {drawn === null ? (
+        <View testID="offer-row-space" style={{ height: offerCardHeight(height) }} />
+      ) : (
+        <Pressable
+          testID="offer-row"
+          accessibilityRole="button"
+          style={styles.pressable}
+          onPress={() => void onOpen(offer)}
+        >
           <OfferCardItem offer={drawn} isGeneralOffer={isGeneralOffer} lat={lat} lng={lng} />
-        )}
-      </Pressable>
+        </Pressable>
+      )}
       {tailSpace !== undefined && <View style={{ height: tailSpace }} />}
     </View>
   );
