@@ -227,6 +227,8 @@ describe('HomePage feed', () => {
     await waitFor(() => expect(offersProvider.activeOffers).toHaveLength(page1!.length + page2!.length));
     expect(generalPageRequests(2)).toHaveLength(1);
     expect(offersProvider.activeOffers?.map((o) => o.id)).toEqual([...page1!, ...page2!].map((o) => o._id));
+    // Rows past the first screen draw their cards in a deferred render of their own.
+    await act(async () => undefined);
     await waitFor(() =>
       expect(screen.getAllByTestId('offer-row')).toHaveLength(page1!.length + page2!.length),
     );

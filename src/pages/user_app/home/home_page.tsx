@@ -40,8 +40,8 @@ import { UpgradeAlert } from '@/widgets/upgrade_alert';
 import { refreshControl } from '@/widgets/pull_to_refresh';
 import { CategoriesListWidget } from './widgets/categories_list_widget';
 import { HomePageAppBar } from './widgets/home_page_app_bar';
-import { OFFER_CARD_HEIGHT, offerCardHeight } from './widgets/offer_card_item';
-import { OfferFeedRow } from './widgets/offer_feed_row';
+import { offerCardHeight } from './widgets/offer_card_item';
+import { FIRST_SCREEN_ROWS, OfferFeedRow } from './widgets/offer_feed_row';
 import { CurrentVisitRestaurant } from './widgets/visit_restaurant';
 
 // ----- pinned header -----
@@ -159,7 +159,7 @@ const HEADER_ROWS: Row[] = [{ kind: 'appBar' }, { kind: 'categories' }, { kind: 
 const PINNED_ROWS = [1];
 // The first draw stops at as many cards as cover a whole screen below the header rows, on any
 // phone; the next batch brings the rest.
-const FIRST_BATCH = HEADER_ROWS.length + Math.ceil(1 / OFFER_CARD_HEIGHT);
+const FIRST_BATCH = HEADER_ROWS.length + FIRST_SCREEN_ROWS;
 
 // The feed holds each "_id" once, so an offer keeps its key as pages arrive; one without an id
 // falls back to its place.

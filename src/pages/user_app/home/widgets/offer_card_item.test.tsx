@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { OfferItem, OffersModel, TimingModel } from '@/models/offers/offers_model';
@@ -75,6 +75,27 @@ describe('OfferCardItem availability strip', () => {
 
     renderCard({ offer: offerWith({ timings: sunday('08:00', '11:00') }) });
     expect(screen.getByText(tr('available_tomorrow'))).toBeTruthy();
+  });
+
+  it.each([
+    ['open', sunday('10:00', '14:00'), 'available_now'],
+    ['closed', sunday('08:00', '11:00'), 'available_tomorrow'],
+  ])('a %s card on screen follows a change of language, there and back', async (_state, timings, key) => {
+    const offer = offerWith({ timings, cashbackAmount: '5', cashbackType: 'fixed' });
+    const shows = () => {
+      expect(screen.getByText(tr(key))).toBeTruthy();
+      expect(screen.getByText(`${tr('cashback_title')} 5.00 ${tr('saudi_riyal')}`)).toBeTruthy();
+      expect(screen.getByTestId('offer-old-price')).toHaveTextContent(tr('saudi_riyal_abbreviation'), {
+        exact: false,
+      });
+    };
+    renderCard({ offer });
+    shows();
+    for (const language of ['ar', 'en']) {
+      await act(() => i18next.changeLanguage(language));
+      shows();
+    }
+    expect(tr(key, { lng: 'ar' })).not.toBe(tr(key, { lng: 'en' }));
   });
 
   it.each([

@@ -50,7 +50,7 @@ export function moneyText(value: string): string {
  */
 export function cashbackLabelText(
   offer: Pick<OffersModel, 'cashbackAmount' | 'cashbackType'>,
-  t: TFunction,
+  t: (key: 'cashback_title' | 'saudi_riyal') => string,
 ): string | undefined {
   if (offer.cashbackAmount === 'null') return undefined;
   const amount = parseDecimal(offer.cashbackAmount);
@@ -103,22 +103,49 @@ interface Availability {
   state: 'open' | 'later' | 'closed';
 }
 
-function availabilityOf(timing: OfferTiming, t: TFunction): Availability {
-  if (timing.openNow) return { text: t('available_now'), state: 'open' };
+function availabilityOf(timing: OfferTiming, t: TFunction, fixed: FixedText): Availability {
+  if (timing.openNow) return { text: fixed('available_now'), state: 'open' };
   if (timing.startsLater) {
     return {
       text: startsLaterText(UIHelper.whenOfferStart(timing.startText), t),
       state: 'later',
     };
   }
-  return { text: t('available_tomorrow'), state: 'closed' };
+  return { text: fixed('available_tomorrow'), state: 'closed' };
+}
+
+type FixedKey =
+  'available_now' | 'available_tomorrow' | 'cashback_title' | 'saudi_riyal' | 'saudi_riyal_abbreviation';
+type FixedText = (key: FixedKey) => string;
+
+// i18next works a text out again on every call; the card's texts without a count follow from the
+// language alone, so all cards share one look-up per language and key.
+const fixedTexts = new Map<string, Map<FixedKey, string>>();
+
+function fixedTextOf(t: TFunction, language: string, ready: boolean): FixedText {
+  // Before the translations are in, a look-up gives the key back: nothing is kept from then.
+  if (!ready) return (key) => t(key);
+  let texts = fixedTexts.get(language);
+  if (texts === undefined) {
+    texts = new Map();
+    fixedTexts.set(language, texts);
+  }
+  const kept = texts;
+  return (key) => {
+    let text = kept.get(key);
+    if (text === undefined) {
+      text = t(key);
+      kept.set(key, text);
+    }
+    return text;
+  };
 }
 
 const STRIKE_ANGLE = 0.3;
 
 // On the web every View and Text is positioned, which gives the browser a paint layer to paint,
 // pre-paint and hit-test for each; the boxes and texts in the card's flow draw the same without.
-const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
+export const IN_FLOW = (Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' } : {}) as TextStyle;
 
 function OldPrice({ text, style }: { text: string; style: TextStyle }) {
   // The line's box is turned anticlockwise and the text turned back upright, so the line crosses
@@ -284,18 +311,19 @@ export const OfferCardItem = memo(function OfferCardItem({
   const { t, i18n } = useTranslation();
   const { width, height } = useSizer();
   const sized = sizedStylesOf(width, height, isArabic(i18n.language));
+  const fixed = fixedTextOf(t, i18n.language, i18n.isInitialized);
 
   const timing = new OfferTiming(offer);
   timing.checkStartEndTime(offer.timings);
-  const availability = availabilityOf(timing, t);
+  const availability = availabilityOf(timing, t, fixed);
 
   const store = offer.store;
   const photo = store?.photos?.[0] ?? '';
-  const cashback = cashbackLabelText(offer, t);
+  const cashback = cashbackLabelText(offer, fixed);
   const item = offer.items?.[0];
   const price = item?.itemPrice;
   const showOldPrice = item !== undefined && !(price ?? '').includes('%') && item.itemOldPrice !== '';
-  const riyal = t('saudi_riyal_abbreviation');
+  const riyal = fixed('saudi_riyal_abbreviation');
 
   const distance = offerDistanceText(offer, lat, lng);
 
@@ -361,6 +389,7 @@ export const OfferCardItem = memo(function OfferCardItem({
               />
               <FitText
                 width={sized.narrowWidth}
+                style={styles.inFlow}
                 runs={[{ text: distance, fontSize: 11, fontFamily: DISTANCE_FONT }]}
                 inset={DISTANCE_MARGIN}
               >
@@ -416,6 +445,7 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   clipsItself: { overflow: 'hidden' },
+  inFlow: IN_FLOW,
   layer: { position: 'absolute' },
   badge: {
     backgroundColor: AppColors.white,

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useDeferredValue } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { OffersModel } from '@/models/offers/offers_model';
@@ -7,7 +8,15 @@ import { exclusiveOfferJson, generalOfferJson } from '@/models/testing/fixtures'
 import { setClockForTests } from '@/utils/clock';
 import { initLocalization } from '@/utils/i18n';
 import { OfferTiming } from '@/utils/offer_timing';
-import { OfferFeedRow, type OfferFeedRowProps } from './offer_feed_row';
+import { FIRST_SCREEN_ROWS, OfferFeedRow, type OfferFeedRowProps } from './offer_feed_row';
+
+// React draws the deferred card at once in tests; a test can hold it back to see the row before.
+jest.mock('react', () => {
+  const actual = jest.requireActual<typeof import('react')>('react');
+  return { ...actual, useDeferredValue: jest.fn(actual.useDeferredValue) };
+});
+const deferred = useDeferredValue as jest.MockedFunction<typeof useDeferredValue>;
+const realDeferred = jest.requireActual<typeof import('react')>('react').useDeferredValue;
 
 // Sunday 17 March 2024, 12:00 device time.
 const NOON = new Date(2024, 2, 17, 12, 0, 0, 0);
@@ -58,6 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  deferred.mockImplementation(realDeferred);
   jest.restoreAllMocks();
   setClockForTests();
 });
@@ -119,6 +129,45 @@ describe('OfferFeedRow redraws', () => {
   ])('row %d has a top gap of %s', (index, marginTop) => {
     render(<OfferFeedRow {...baseProps} index={index} />);
     expect(StyleSheet.flatten(rowRoot().props.style).marginTop).toBe(marginTop);
+  });
+});
+
+describe('OfferFeedRow before its card is drawn', () => {
+  const holdCardsBack = () =>
+    deferred.mockImplementation(((_value: unknown, initial: unknown) => initial) as typeof useDeferredValue);
+
+  it.each([0, FIRST_SCREEN_ROWS - 1])('row %d, on the first screen, draws its card at once', (index) => {
+    holdCardsBack();
+    render(<OfferFeedRow {...baseProps} index={index} />);
+    expect(screen.getByTestId('offer-card')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<OfferFeedRowProps>]>([
+    ['the first row past the first screen', { index: FIRST_SCREEN_ROWS }],
+    ['a later row', { index: 40 }],
+    ['the last row', { index: 40, tailSpace: 120 }],
+  ])('%s takes the height it will have with its card', (_case, props) => {
+    holdCardsBack();
+    render(<OfferFeedRow {...baseProps} {...props} />);
+    expect(screen.queryByTestId('offer-card')).toBeNull();
+    const spaceHeight = StyleSheet.flatten(screen.getByTestId('offer-row-space').props.style).height;
+    const spaceRow = StyleSheet.flatten(rowRoot().props.style);
+    screen.unmount();
+
+    deferred.mockImplementation(realDeferred);
+    render(<OfferFeedRow {...baseProps} {...props} />);
+    expect(StyleSheet.flatten(screen.getByTestId('offer-card').props.style).height).toBe(spaceHeight);
+    expect(spaceHeight).toBeCloseTo(Dimensions.get('window').height * 0.2903, 1);
+    expect(StyleSheet.flatten(rowRoot().props.style)).toEqual(spaceRow);
+    expect(rowChildren()).toHaveLength(props.tailSpace === undefined ? 1 : 2);
+  });
+
+  it('shows no button to tap or read until its card is there', () => {
+    holdCardsBack();
+    render(<OfferFeedRow {...baseProps} index={FIRST_SCREEN_ROWS} />);
+    expect(screen.queryByTestId('offer-row')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });
 
