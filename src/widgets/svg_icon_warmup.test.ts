@@ -50,7 +50,7 @@ describe('warmSvgIcons', () => {
 
   const icons: WarmIcon[] = [
     { asset: 'assets/icons/clock_icon.svg', color: '#000000' },
-    { asset: 'assets/icons/nope.svg' as WarmIcon['asset'] },
+    { asset: 'assets/icons/nope.svg' },
     { asset: 'assets/images/logo.svg' },
     { asset: 'assets/icons/search_icon.svg' },
   ];

@@ -3,12 +3,13 @@
 // them, lets that page's images find theirs ready: the browser shares a document by address.
 import { Platform } from 'react-native';
 
+import { CATEGORY_ICONS } from '@/provider/offers/offers_provider';
 import { AppColors } from '@/utils/theme';
 import type { SvgAssetPath } from './svg_assets';
 import { svgImageUri } from './svg_icon';
 
 export interface WarmIcon {
-  asset: SvgAssetPath;
+  asset: SvgAssetPath | (string & {});
   color?: string;
 }
 
@@ -17,28 +18,18 @@ export const customerHomeIcons: readonly WarmIcon[] = [
   { asset: 'assets/icons/person_icon.svg' },
   { asset: 'assets/icons/location_icon2.svg' },
   { asset: 'assets/icons/search_icon.svg' },
+  // The tab bar, on its first tab.
   { asset: 'assets/icons/home_icon_3.svg', color: AppColors.yellow },
-  ...(
-    [
-      'assets/icons/store_icon_three.svg',
-      'assets/icons/activity_icon.svg',
-      'assets/icons/profile_icon.svg',
-      'assets/icons/all_category_icon.svg',
-      'assets/icons/ticket_icon.svg',
-    ] as const
-  ).map((asset) => ({ asset, color: AppColors.white })),
-  ...(
-    [
-      'assets/icons/burger_icon.svg',
-      'assets/icons/shawarma_icon.svg',
-      'assets/icons/pizza_icon.svg',
-      'assets/icons/coffe_icon.svg',
-      'assets/icons/italian_food_icon.svg',
-      'assets/icons/sea_food_icon.svg',
-      'assets/icons/sweets_icon.svg',
-      'assets/icons/fast_food_icon.svg',
-    ] as const
-  ).map((asset) => ({ asset, color: AppColors.amber })),
+  { asset: 'assets/icons/store_icon_three.svg', color: AppColors.white },
+  { asset: 'assets/icons/activity_icon.svg', color: AppColors.white },
+  { asset: 'assets/icons/profile_icon.svg', color: AppColors.white },
+  // The category row, on its first chip.
+  ...CATEGORY_ICONS.map((asset, index) => ({
+    asset,
+    color: index === 0 ? AppColors.white : AppColors.amber,
+  })),
+  // The exclusive and general offer tabs, the first chosen, and what every offer card draws.
+  { asset: 'assets/icons/ticket_icon.svg', color: AppColors.white },
   { asset: 'assets/icons/active_offers_icon.svg', color: AppColors.black },
   { asset: 'assets/images/logo.svg' },
   { asset: 'assets/icons/clock_icon.svg', color: AppColors.black },
