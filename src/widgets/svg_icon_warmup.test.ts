@@ -47,15 +47,29 @@ describe('warmSvgIcons', () => {
     expect(run).toBeDefined();
     run!({ timeRemaining: () => remaining.shift() ?? 0 });
   };
+  const runAllIdle = () => idle.splice(0).forEach((run) => run({ timeRemaining: () => 50 }));
 
-  const icons: WarmIcon[] = [
-    { asset: 'assets/icons/clock_icon.svg', color: '#000000' },
-    { asset: 'assets/icons/nope.svg' },
-    { asset: 'assets/images/logo.svg' },
-    { asset: 'assets/icons/search_icon.svg' },
-  ];
+  // What the module has built it keeps for the tab's life, so each test tints its own icons.
+  let tints = 0;
+  const freshIcons = (): { color: string; icons: WarmIcon[] } => {
+    const color = `#0000${String(++tints).padStart(2, '0')}`;
+    return {
+      color,
+      icons: [
+        { asset: 'assets/icons/clock_icon.svg', color },
+        { asset: 'assets/icons/nope.svg', color },
+        { asset: 'assets/images/logo.svg', color },
+        { asset: 'assets/icons/search_icon.svg', color },
+      ],
+    };
+  };
+  const addresses = (color: string) =>
+    ['assets/icons/clock_icon.svg', 'assets/images/logo.svg', 'assets/icons/search_icon.svg'].map((asset) =>
+      svgImageUri(asset, color),
+    );
 
   it('builds each icon at the address SvgIcon draws it, a few per idle moment, skipping unknown assets', () => {
+    const { color, icons } = freshIcons();
     warmSvgIcons(icons);
     expect(built).toHaveLength(0);
     // Time for the clock and then the unknown asset; the logo ends the first slice.
@@ -63,20 +77,25 @@ describe('warmSvgIcons', () => {
     expect(built).toHaveLength(2);
     runIdle();
     expect(idle).toHaveLength(0);
-    expect(built.map((image) => image.src)).toEqual([
-      svgImageUri('assets/icons/clock_icon.svg', '#000000'),
-      svgImageUri('assets/images/logo.svg', undefined),
-      svgImageUri('assets/icons/search_icon.svg', undefined),
-    ]);
+    expect(built.map((image) => image.src)).toEqual(addresses(color));
     expect(built.every((image) => image.src.startsWith('data:image/svg+xml'))).toBe(true);
   });
 
+  it('builds no icon twice', () => {
+    const first = freshIcons();
+    const second = freshIcons();
+    warmSvgIcons(first.icons);
+    warmSvgIcons([...first.icons, ...second.icons]);
+    runAllIdle();
+    expect(built.map((image) => image.src)).toEqual([...addresses(first.color), ...addresses(second.color)]);
+  });
+
   it('stops at its cancel', () => {
-    const cancel = warmSvgIcons(icons);
+    const cancel = warmSvgIcons(freshIcons().icons);
     runIdle(0);
     cancel();
     expect(cancelled).toEqual([2]);
-    idle.splice(0).forEach((run) => run({ timeRemaining: () => 50 }));
+    runAllIdle();
     expect(built).toHaveLength(1);
   });
 
@@ -85,8 +104,8 @@ describe('warmSvgIcons', () => {
     ['without idle callbacks', () => (global.requestIdleCallback = undefined)],
   ])('builds nothing %s', (_name, arrange) => {
     arrange();
-    warmSvgIcons(icons);
-    idle.splice(0).forEach((run) => run({ timeRemaining: () => 50 }));
+    warmSvgIcons(freshIcons().icons);
+    runAllIdle();
     expect(built).toHaveLength(0);
   });
 

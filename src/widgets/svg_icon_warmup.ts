@@ -42,7 +42,7 @@ interface IdleDeadline {
 type IdleScheduler = (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
 
 // Held for the tab's life: a drawing nobody holds may be dropped before its page opens.
-const kept: { src: string }[] = [];
+const kept = new Map<string, { src: string }>();
 
 /**
  * Builds the images of `icons` a few at a time while the thread is idle, on the web only (phones
@@ -64,10 +64,10 @@ export function warmSvgIcons(icons: readonly WarmIcon[]): () => void {
       const next = queue.shift();
       if (next === undefined) return;
       const src = svgImageUri(next.asset, next.color);
-      if (src === undefined) continue;
+      if (src === undefined || kept.has(src)) continue;
       const image = new Image();
       image.src = src;
-      kept.push(image);
+      kept.set(src, image);
     } while (deadline.timeRemaining() > 4);
     if (queue.length > 0) id = request(slice, { timeout: 1000 });
   };
