@@ -22,6 +22,7 @@ import * as api from '@/services/api';
 import { AnimatedTabBar } from '@/widgets/animated_tab_bar';
 import { LoaderWidget } from '@/widgets/loader_widget';
 import { LocationChangeSheet } from '@/widgets/location_change_sheet';
+import { customerHomeIcons, warmSvgIcons } from '@/widgets/svg_icon_warmup';
 import { UpgradeAlert } from '@/widgets/upgrade_alert';
 import { Tab } from './tab_routes';
 
@@ -34,6 +35,8 @@ export function warmStartPages(start: StartKind): unknown[] {
   if (start === 'signIn') return [LoginPage];
   const shell = [models, api, BottomNavigationPage, Tab, AnimatedTabBar, LocationChangeSheet, LoaderWidget];
   if (start === 'store') return [...shell, EmployeeModel, StoreHomePage];
+  // Its icons too: the browser would build each new drawing in the commit that first shows it.
+  warmSvgIcons(customerHomeIcons);
   return [
     ...shell,
     UserModel,

@@ -48,12 +48,14 @@ export interface SvgIconProps {
 }
 
 /**
- * Draws one of the app's svg assets. Given only a width or a height, the other side follows the
- * drawing's proportions; given neither, the drawing's own size is used.
+ * The drawing of `asset`, tinted, as an image address (none for an unknown asset); made once per
+ * asset and tint. The browser builds one svg document per address and shares it with every image
+ * of that address, so all users of a drawing must ask here.
  */
-/** The drawing, tinted, as an image address; made once per asset and tint. */
 const imageUris = new Map<string, string>();
-function imageUriOf(asset: string, xml: string, color: string | undefined): string {
+export function svgImageUri(asset: string, color: string | undefined): string | undefined {
+  const xml: string | undefined = svgAssets[asset as SvgAssetPath];
+  if (xml === undefined) return undefined;
   const key = `${asset}\n${color ?? ''}`;
   let uri = imageUris.get(key);
   if (uri === undefined) {
@@ -63,6 +65,10 @@ function imageUriOf(asset: string, xml: string, color: string | undefined): stri
   return uri;
 }
 
+/**
+ * Draws one of the app's svg assets. Given only a width or a height, the other side follows the
+ * drawing's proportions; given neither, the drawing's own size is used.
+ */
 export function SvgIcon({ asset, width, height, color, style, testID }: SvgIconProps) {
   const xml: string | undefined = svgAssets[asset as SvgAssetPath];
   const asImage = Platform.OS === 'web' && style === undefined;
@@ -92,7 +98,7 @@ export function SvgIcon({ asset, width, height, color, style, testID }: SvgIconP
     return (
       <img
         data-testid={testID}
-        src={imageUriOf(asset, drawn, color)}
+        src={svgImageUri(asset, color)}
         alt=""
         draggable={false}
         // Sizes as styles: the width and height attributes take whole pixels only.
