@@ -81,13 +81,22 @@ export function parseDecimal(value: string): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** What a blank record is made from: one shared object rather than a new default for each record. */
+const NO_FIELDS = Object.freeze({});
+
 /** The records `into` makes, by the transform it gave out. */
-const recordMakers = new WeakMap<object, { make: () => object; rename: Record<string, string> }>();
+const recordMakers = new WeakMap<
+  object,
+  { Class: RecordClass; rename: Record<string, string>; dropped: readonly string[] }
+>();
+
+type RecordClass = new (init: object) => object;
 
 /**
  * The transform of a record schema: a new `Class` from the checked fields, with the answer's keys
- * named in `rename` kept under the record's own names ("_id" as `id`, say). The direct reader below
- * fills such a record itself, without the object of checked fields in between.
+ * named in `rename` kept under the record's own names ("_id" as `id`, say), and those in `dropped`
+ * checked but not kept. The direct reader below fills such a record itself, without the object of
+ * checked fields in between.
  */
 export function into<
   T extends object,
@@ -95,16 +104,17 @@ export function into<
 >(
   Class: new (init?: Init<T>) => T,
   rename?: R,
+  dropped: readonly string[] = [],
 ): (data: Init<T> & { [K in keyof R]?: Fields<T>[R[K]] | null }) => T {
   const names: Record<string, string> = rename ?? {};
   const transform = (data: object): T => {
-    if (rename === undefined) return new Class(data as Init<T>);
+    if (rename === undefined && dropped.length === 0) return new Class(data as Init<T>);
     const fields = data as Record<string, unknown>;
     const init: Record<string, unknown> = {};
-    for (const key in fields) init[names[key] ?? key] = fields[key];
+    for (const key in fields) if (!dropped.includes(key)) init[names[key] ?? key] = fields[key];
     return new Class(init as Init<T>);
   };
-  recordMakers.set(transform, { make: () => new Class(), rename: names });
+  recordMakers.set(transform, { Class: Class as unknown as RecordClass, rename: names, dropped });
   return transform;
 }
 
@@ -161,10 +171,15 @@ export function fastReaderOf(schema: z.ZodType, kind: ReaderKind = defaultKind()
   return read;
 }
 
+let writtenCount = 0;
+
 /** A function written for one schema: `body` returns it, given `args` under `names`. */
 function written(names: string[], body: string, ...args: unknown[]): FastRead {
-  // The text holds only the schema's own keys, quoted; values only ever come in as arguments.
-  return new Function(...names, body)(...args) as FastRead;
+  // The text holds only the schema's own keys, quoted; values only ever come in as arguments. The
+  // engine shares what it learns at each call among functions of the same text, so each gets a
+  // number of its own: a reader of one schema then calls its inner readers and constructor directly.
+  const text = `// reader ${++writtenCount}\n${body}`;
+  return new Function(...names, text)(...args) as FastRead;
 }
 
 function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
@@ -235,7 +250,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
     }
     case 'pipe': {
       const maker = def.out && recordMakers.get(internals(def.out).def.transform ?? {});
-      const record = maker && def.in && compileRecord(def.in, maker.make, maker.rename, kind);
+      const record = maker && def.in && compileRecord(def.in, maker, kind);
       if (record) return record;
       const first = def.in && fastReaderOf(def.in, kind);
       const then = def.out && fastReaderOf(def.out, kind);
@@ -334,7 +349,7 @@ function readFields(
   fields: ObjectFields,
   value: unknown,
   out: Record<string, unknown>,
-  targets?: string[],
+  targets?: (string | null)[],
 ): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNREADABLE;
   const input = value as Record<string, unknown>;
@@ -355,14 +370,15 @@ function readFields(
     if (targets === undefined) {
       if (field !== undefined || present) out[key] = field;
     } else if (field !== undefined && field !== null) {
-      out[targets[i]!] = field === 0 ? 0 : field;
+      const target = targets[i];
+      if (target !== null && target !== undefined) out[target] = field === 0 ? 0 : field;
     }
   }
   return out;
 }
 
-/** `readFields` written out for one object schema, into a new record from `make` or a plain object. */
-function writtenFields(fields: ObjectFields, make?: () => object, targets?: string[]): FastRead {
+/** `readFields` written out for one object schema, into a new `Class` record or a plain object. */
+function writtenFields(fields: ObjectFields, Class?: RecordClass, targets?: (string | null)[]): FastRead {
   const lines = fields.keys.map((key, i) => {
     const name = JSON.stringify(key);
     const kind = fields.nullish[i]!;
@@ -379,7 +395,7 @@ function writtenFields(fields: ObjectFields, make?: () => object, targets?: stri
     }
     if (targets === undefined) {
       steps.push(`if (field !== undefined || item !== undefined || ${name} in input) out[${name}] = field;`);
-    } else {
+    } else if (targets[i] !== null) {
       const target = JSON.stringify(targets[i]);
       steps.push(`if (field !== undefined && field !== null) out[${target}] = field === 0 ? 0 : field;`);
     }
@@ -387,19 +403,20 @@ function writtenFields(fields: ObjectFields, make?: () => object, targets?: stri
   });
   const reads = fields.reads.map((_, i) => `const read${i} = reads[${i}];`).join('\n');
   return written(
-    ['reads', 'make', 'U'],
+    ['reads', 'Class', 'NO_FIELDS', 'U'],
     `${reads}
     return (value) => {
       if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
       const input = value;
-      const out = make === undefined ? {} : make();
+      const out = ${Class === undefined ? '{}' : 'new Class(NO_FIELDS)'};
       let item;
       let field;
       ${lines.join('\n')}
       return out;
     };`,
     fields.reads,
-    make,
+    Class,
+    NO_FIELDS,
     UNREADABLE,
   );
 }
@@ -407,15 +424,18 @@ function writtenFields(fields: ObjectFields, make?: () => object, targets?: stri
 /** An object schema read straight into a new record, as `assignDefined` would copy it there. */
 function compileRecord(
   schema: z.ZodType,
-  make: () => object,
-  rename: Record<string, string>,
+  {
+    Class,
+    rename,
+    dropped,
+  }: { Class: RecordClass; rename: Record<string, string>; dropped: readonly string[] },
   kind: ReaderKind,
 ): FastRead | null {
   const fields = objectFields(schema, kind);
   if (!fields) return null;
-  const targets = fields.keys.map((key) => rename[key] ?? key);
-  if (kind === 'written') return writtenFields(fields, make, targets);
-  return (value) => readFields(fields, value, make() as Record<string, unknown>, targets);
+  const targets = fields.keys.map((key) => (dropped.includes(key) ? null : (rename[key] ?? key)));
+  if (kind === 'written') return writtenFields(fields, Class, targets);
+  return (value) => readFields(fields, value, new Class(NO_FIELDS) as Record<string, unknown>, targets);
 }
 
 /** Decodes `json` with `schema`; every failure comes out as a `RecordFormatError`. */
