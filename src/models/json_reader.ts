@@ -81,8 +81,8 @@ export function parseDecimal(value: string): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/** What a blank record is made from: one shared object rather than a new default for each record. */
-const NO_FIELDS = Object.freeze({});
+/** What a blank record is made from: one shared object, only ever read, rather than a new one each time. */
+const NO_FIELDS = {};
 
 /** The records `into` makes, by the transform it gave out. */
 const recordMakers = new WeakMap<
@@ -108,7 +108,6 @@ export function into<
 ): (data: Init<T> & { [K in keyof R]?: Fields<T>[R[K]] | null }) => T {
   const names: Record<string, string> = rename ?? {};
   const transform = (data: object): T => {
-    if (rename === undefined && dropped.length === 0) return new Class(data as Init<T>);
     const fields = data as Record<string, unknown>;
     const init: Record<string, unknown> = {};
     for (const key in fields) if (!dropped.includes(key)) init[names[key] ?? key] = fields[key];
@@ -171,15 +170,10 @@ export function fastReaderOf(schema: z.ZodType, kind: ReaderKind = defaultKind()
   return read;
 }
 
-let writtenCount = 0;
-
-/** A function written for one schema: `body` returns it, given `args` under `names`. */
+/** A function of `value` written for one schema, with `body` as its body, given `args` under `names`. */
 function written(names: string[], body: string, ...args: unknown[]): FastRead {
-  // The text holds only the schema's own keys, quoted; values only ever come in as arguments. The
-  // engine shares what it learns at each call among functions of the same text, so each gets a
-  // number of its own: a reader of one schema then calls its inner readers and constructor directly.
-  const text = `// reader ${++writtenCount}\n${body}`;
-  return new Function(...names, text)(...args) as FastRead;
+  // The text holds only the schema's own keys, quoted; values only ever come in as arguments.
+  return new Function(...names, `return (value) => ${body}`)(...args) as FastRead;
 }
 
 function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
@@ -202,11 +196,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (def.type === 'optional' && internals(def.innerType!).optin === 'defaulted') return null;
       const passes = def.type === 'optional' ? undefined : null;
       if (kind === 'written') {
-        return written(
-          ['inner'],
-          `return (value) => (value === ${String(passes)} ? value : inner(value));`,
-          inner,
-        );
+        return written(['inner'], `value === ${String(passes)} ? value : inner(value);`, inner);
       }
       return (value) => (value === passes ? value : inner(value));
     }
@@ -216,17 +206,18 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (kind === 'written') {
         return written(
           ['element', 'U'],
-          `return (value) => {
-            if (!Array.isArray(value)) return U;
-            const count = value.length;
-            const out = new Array(count);
-            for (let i = 0; i < count; i++) {
-              const item = element(value[i]);
-              if (item === U) return U;
-              out[i] = item;
-            }
-            return out;
-          };`,
+          // Without indentation: the text ships in the web bundle as it is written here.
+          `{
+if (!Array.isArray(value)) return U;
+const count = value.length;
+const out = new Array(count);
+for (let i = 0; i < count; i++) {
+const item = element(value[i]);
+if (item === U) return U;
+out[i] = item;
+}
+return out;
+}`,
           element,
           UNREADABLE,
         );
@@ -258,7 +249,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (kind === 'written') {
         return written(
           ['first', 'then', 'U'],
-          'return (value) => { const middle = first(value); return middle === U ? U : then(middle); };',
+          '{ const middle = first(value); return middle === U ? U : then(middle); }',
           first,
           then,
           UNREADABLE,
@@ -278,7 +269,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
         if (kind === 'written') {
           return written(
             ['transform', 'U'],
-            'return (value) => { const out = transform(value, undefined); return out instanceof Promise ? U : out; };',
+            '{ const out = transform(value, undefined); return out instanceof Promise ? U : out; }',
             transform,
             UNREADABLE,
           );
@@ -369,9 +360,8 @@ function readFields(
     }
     if (targets === undefined) {
       if (field !== undefined || present) out[key] = field;
-    } else if (field !== undefined && field !== null) {
-      const target = targets[i];
-      if (target !== null && target !== undefined) out[target] = field === 0 ? 0 : field;
+    } else if (field !== undefined && field !== null && targets[i] !== null) {
+      out[targets[i]!] = field === 0 ? 0 : field;
     }
   }
   return out;
@@ -387,37 +377,32 @@ function writtenFields(fields: ObjectFields, Class?: RecordClass, targets?: (str
     if (kind === '') {
       steps.push(`field = read${i}(item);`, 'if (field === U) return U;');
     } else {
-      const wrong =
-        kind === 'number'
-          ? '(typeof item !== "number" || !Number.isFinite(item))'
-          : `typeof item !== ${JSON.stringify(kind)}`;
-      steps.push('field = item;', `if (item !== undefined && item !== null && ${wrong}) return U;`);
+      const wrong = kind === 'number' ? '!Number.isFinite(item)' : `typeof item !== ${JSON.stringify(kind)}`;
+      steps.push('field = item;', `if (item != null && ${wrong}) return U;`);
     }
     if (targets === undefined) {
       steps.push(`if (field !== undefined || item !== undefined || ${name} in input) out[${name}] = field;`);
     } else if (targets[i] !== null) {
       const target = JSON.stringify(targets[i]);
-      steps.push(`if (field !== undefined && field !== null) out[${target}] = field === 0 ? 0 : field;`);
+      steps.push(`if (field != null) out[${target}] = field === 0 ? 0 : field;`);
     }
     return steps.join('\n');
   });
-  const reads = fields.reads.map((_, i) => `const read${i} = reads[${i}];`).join('\n');
   return written(
-    ['reads', 'Class', 'NO_FIELDS', 'U'],
-    `${reads}
-    return (value) => {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
-      const input = value;
-      const out = ${Class === undefined ? '{}' : 'new Class(NO_FIELDS)'};
-      let item;
-      let field;
-      ${lines.join('\n')}
-      return out;
-    };`,
-    fields.reads,
+    ['Class', 'none', 'U', ...fields.reads.map((_, i) => `read${i}`)],
+    `{
+if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
+const input = value;
+const out = ${Class === undefined ? '{}' : 'new Class(none)'};
+let item;
+let field;
+${lines.join('\n')}
+return out;
+}`,
     Class,
     NO_FIELDS,
     UNREADABLE,
+    ...fields.reads,
   );
 }
 
