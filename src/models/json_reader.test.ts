@@ -198,4 +198,31 @@ describe('records made by into', () => {
   it.each([{ _id: 3 }, { size: '3' }, { tags: ['x', 1] }, [], null])('refuses %p', (json) => {
     expect(() => readRecord(schema, json, 'Thing')).toThrow(RecordFormatError);
   });
+
+  describe('with keys checked but not kept', () => {
+    const dropping = z
+      .object({ _id: text, city: text, size: num })
+      .transform(into(Thing, { _id: 'id' }, ['city']));
+    // zod's own transform, and both fast readers, which fill the record without it.
+    const ways: [string, (json: unknown) => unknown][] = [
+      ['zod', (json) => dropping.parse(json)],
+      ...(['written', 'closures'] as const).map((kind): [string, (json: unknown) => unknown] => [
+        kind,
+        (json) => {
+          const read = fastReaderOf(dropping, kind)!(json);
+          if (typeof read === 'symbol') throw new RecordFormatError('unreadable');
+          return read;
+        },
+      ]),
+    ];
+
+    it.each(ways)('leaves the key off the record (%s)', (_way, read) => {
+      expect(read({ _id: 'a', city: 'Riyadh', size: 2 })).toStrictEqual(new Thing({ id: 'a', size: 2 }));
+      expect(read({ city: null })).toStrictEqual(new Thing());
+    });
+
+    it.each(ways)('still refuses the key with a wrong type (%s)', (_way, read) => {
+      expect(() => read({ _id: 'a', city: 7 })).toThrow();
+    });
+  });
 });

@@ -81,13 +81,22 @@ export function parseDecimal(value: string): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+/** What a blank record is made from: one shared object, only ever read, rather than a new one each time. */
+const NO_FIELDS = {};
+
 /** The records `into` makes, by the transform it gave out. */
-const recordMakers = new WeakMap<object, { make: () => object; rename: Record<string, string> }>();
+const recordMakers = new WeakMap<
+  object,
+  { Class: RecordClass; rename: Record<string, string>; dropped: readonly string[] }
+>();
+
+type RecordClass = new (init: object) => object;
 
 /**
  * The transform of a record schema: a new `Class` from the checked fields, with the answer's keys
- * named in `rename` kept under the record's own names ("_id" as `id`, say). The direct reader below
- * fills such a record itself, without the object of checked fields in between.
+ * named in `rename` kept under the record's own names ("_id" as `id`, say), and those in `dropped`
+ * checked but not kept. The direct reader below fills such a record itself, without the object of
+ * checked fields in between.
  */
 export function into<
   T extends object,
@@ -95,16 +104,16 @@ export function into<
 >(
   Class: new (init?: Init<T>) => T,
   rename?: R,
+  dropped: readonly string[] = [],
 ): (data: Init<T> & { [K in keyof R]?: Fields<T>[R[K]] | null }) => T {
   const names: Record<string, string> = rename ?? {};
   const transform = (data: object): T => {
-    if (rename === undefined) return new Class(data as Init<T>);
     const fields = data as Record<string, unknown>;
     const init: Record<string, unknown> = {};
-    for (const key in fields) init[names[key] ?? key] = fields[key];
+    for (const key in fields) if (!dropped.includes(key)) init[names[key] ?? key] = fields[key];
     return new Class(init as Init<T>);
   };
-  recordMakers.set(transform, { make: () => new Class(), rename: names });
+  recordMakers.set(transform, { Class: Class as unknown as RecordClass, rename: names, dropped });
   return transform;
 }
 
@@ -161,10 +170,10 @@ export function fastReaderOf(schema: z.ZodType, kind: ReaderKind = defaultKind()
   return read;
 }
 
-/** A function written for one schema: `body` returns it, given `args` under `names`. */
+/** A function of `value` written for one schema, with `body` as its body, given `args` under `names`. */
 function written(names: string[], body: string, ...args: unknown[]): FastRead {
   // The text holds only the schema's own keys, quoted; values only ever come in as arguments.
-  return new Function(...names, body)(...args) as FastRead;
+  return new Function(...names, `return (value) => ${body}`)(...args) as FastRead;
 }
 
 function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
@@ -187,11 +196,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (def.type === 'optional' && internals(def.innerType!).optin === 'defaulted') return null;
       const passes = def.type === 'optional' ? undefined : null;
       if (kind === 'written') {
-        return written(
-          ['inner'],
-          `return (value) => (value === ${String(passes)} ? value : inner(value));`,
-          inner,
-        );
+        return written(['inner'], `value === ${String(passes)} ? value : inner(value);`, inner);
       }
       return (value) => (value === passes ? value : inner(value));
     }
@@ -201,17 +206,18 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (kind === 'written') {
         return written(
           ['element', 'U'],
-          `return (value) => {
-            if (!Array.isArray(value)) return U;
-            const count = value.length;
-            const out = new Array(count);
-            for (let i = 0; i < count; i++) {
-              const item = element(value[i]);
-              if (item === U) return U;
-              out[i] = item;
-            }
-            return out;
-          };`,
+          // Without indentation: the text ships in the web bundle as it is written here.
+          `{
+if (!Array.isArray(value)) return U;
+const count = value.length;
+const out = new Array(count);
+for (let i = 0; i < count; i++) {
+const item = element(value[i]);
+if (item === U) return U;
+out[i] = item;
+}
+return out;
+}`,
           element,
           UNREADABLE,
         );
@@ -235,7 +241,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
     }
     case 'pipe': {
       const maker = def.out && recordMakers.get(internals(def.out).def.transform ?? {});
-      const record = maker && def.in && compileRecord(def.in, maker.make, maker.rename, kind);
+      const record = maker && def.in && compileRecord(def.in, maker, kind);
       if (record) return record;
       const first = def.in && fastReaderOf(def.in, kind);
       const then = def.out && fastReaderOf(def.out, kind);
@@ -243,7 +249,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
       if (kind === 'written') {
         return written(
           ['first', 'then', 'U'],
-          'return (value) => { const middle = first(value); return middle === U ? U : then(middle); };',
+          '{ const middle = first(value); return middle === U ? U : then(middle); }',
           first,
           then,
           UNREADABLE,
@@ -263,7 +269,7 @@ function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
         if (kind === 'written') {
           return written(
             ['transform', 'U'],
-            'return (value) => { const out = transform(value, undefined); return out instanceof Promise ? U : out; };',
+            '{ const out = transform(value, undefined); return out instanceof Promise ? U : out; }',
             transform,
             UNREADABLE,
           );
@@ -334,7 +340,7 @@ function readFields(
   fields: ObjectFields,
   value: unknown,
   out: Record<string, unknown>,
-  targets?: string[],
+  targets?: (string | null)[],
 ): unknown {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return UNREADABLE;
   const input = value as Record<string, unknown>;
@@ -354,15 +360,15 @@ function readFields(
     }
     if (targets === undefined) {
       if (field !== undefined || present) out[key] = field;
-    } else if (field !== undefined && field !== null) {
+    } else if (field !== undefined && field !== null && targets[i] !== null) {
       out[targets[i]!] = field === 0 ? 0 : field;
     }
   }
   return out;
 }
 
-/** `readFields` written out for one object schema, into a new record from `make` or a plain object. */
-function writtenFields(fields: ObjectFields, make?: () => object, targets?: string[]): FastRead {
+/** `readFields` written out for one object schema, into a new `Class` record or a plain object. */
+function writtenFields(fields: ObjectFields, Class?: RecordClass, targets?: (string | null)[]): FastRead {
   const lines = fields.keys.map((key, i) => {
     const name = JSON.stringify(key);
     const kind = fields.nullish[i]!;
@@ -371,51 +377,50 @@ function writtenFields(fields: ObjectFields, make?: () => object, targets?: stri
     if (kind === '') {
       steps.push(`field = read${i}(item);`, 'if (field === U) return U;');
     } else {
-      const wrong =
-        kind === 'number'
-          ? '(typeof item !== "number" || !Number.isFinite(item))'
-          : `typeof item !== ${JSON.stringify(kind)}`;
-      steps.push('field = item;', `if (item !== undefined && item !== null && ${wrong}) return U;`);
+      const wrong = kind === 'number' ? '!Number.isFinite(item)' : `typeof item !== ${JSON.stringify(kind)}`;
+      steps.push('field = item;', `if (item != null && ${wrong}) return U;`);
     }
     if (targets === undefined) {
       steps.push(`if (field !== undefined || item !== undefined || ${name} in input) out[${name}] = field;`);
-    } else {
+    } else if (targets[i] !== null) {
       const target = JSON.stringify(targets[i]);
-      steps.push(`if (field !== undefined && field !== null) out[${target}] = field === 0 ? 0 : field;`);
+      steps.push(`if (field != null) out[${target}] = field === 0 ? 0 : field;`);
     }
     return steps.join('\n');
   });
-  const reads = fields.reads.map((_, i) => `const read${i} = reads[${i}];`).join('\n');
   return written(
-    ['reads', 'make', 'U'],
-    `${reads}
-    return (value) => {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
-      const input = value;
-      const out = make === undefined ? {} : make();
-      let item;
-      let field;
-      ${lines.join('\n')}
-      return out;
-    };`,
-    fields.reads,
-    make,
+    ['Class', 'none', 'U', ...fields.reads.map((_, i) => `read${i}`)],
+    `{
+if (typeof value !== "object" || value === null || Array.isArray(value)) return U;
+const input = value;
+const out = ${Class === undefined ? '{}' : 'new Class(none)'};
+let item;
+let field;
+${lines.join('\n')}
+return out;
+}`,
+    Class,
+    NO_FIELDS,
     UNREADABLE,
+    ...fields.reads,
   );
 }
 
 /** An object schema read straight into a new record, as `assignDefined` would copy it there. */
 function compileRecord(
   schema: z.ZodType,
-  make: () => object,
-  rename: Record<string, string>,
+  {
+    Class,
+    rename,
+    dropped,
+  }: { Class: RecordClass; rename: Record<string, string>; dropped: readonly string[] },
   kind: ReaderKind,
 ): FastRead | null {
   const fields = objectFields(schema, kind);
   if (!fields) return null;
-  const targets = fields.keys.map((key) => rename[key] ?? key);
-  if (kind === 'written') return writtenFields(fields, make, targets);
-  return (value) => readFields(fields, value, make() as Record<string, unknown>, targets);
+  const targets = fields.keys.map((key) => (dropped.includes(key) ? null : (rename[key] ?? key)));
+  if (kind === 'written') return writtenFields(fields, Class, targets);
+  return (value) => readFields(fields, value, new Class(NO_FIELDS) as Record<string, unknown>, targets);
 }
 
 /** Decodes `json` with `schema`; every failure comes out as a `RecordFormatError`. */

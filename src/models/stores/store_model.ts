@@ -55,7 +55,7 @@ export class StoreLocationModel {
   // "city" comes with some answers; it is checked but not kept.
   static readonly schema: z.ZodType<StoreLocationModel> = z
     .object({ lat: num, lng: num, address: text, city: text })
-    .transform(({ lat, lng, address }) => new StoreLocationModel({ lat, lng, address }));
+    .transform(into(StoreLocationModel, {}, ['city']));
 
   static fromJson(json: unknown): StoreLocationModel {
     return readRecord(StoreLocationModel.schema, json, 'StoreLocationModel');
