@@ -1,13 +1,19 @@
 // The web bundle's `expo-image` (metro.config.js puts it in that module's place there; phones keep
 // expo-image). The app only shows a photo or a bundled picture, fitted to its box, and waits for it
-// to load or fail; react-native-web's own Image does that, and the browser caches what it loads.
+// to load or fail. A photo from an address is drawn from the first render on, with no load state
+// of ours to render again; bundled pictures go through react-native-web's own Image, which knows
+// the bundle's assets.
 import type { ImageContentFit } from 'expo-image';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import {
   Image as WebImage,
+  StyleSheet,
+  View,
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 /** The props of expo-image's Image that the app gives. */
@@ -31,7 +37,20 @@ const resizeModes: Record<ImageContentFit, ImageResizeMode> = {
   'scale-down': 'center',
 };
 
-export function Image({ source, contentFit = 'cover', style, testID, onLoad, onError }: ImageProps) {
+export function Image(props: ImageProps) {
+  const { source } = props;
+  const uri =
+    typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string'
+      ? source.uri
+      : undefined;
+  return uri === undefined || backgrounds[props.contentFit ?? 'cover'] === undefined ? (
+    <BundledImage {...props} />
+  ) : (
+    <PhotoImage key={uri} uri={uri} {...props} />
+  );
+}
+
+function BundledImage({ source, contentFit = 'cover', style, testID, onLoad, onError }: ImageProps) {
   return (
     <WebImage
       testID={testID}
@@ -43,3 +62,84 @@ export function Image({ source, contentFit = 'cover', style, testID, onLoad, onE
     />
   );
 }
+
+/** The photo's fits drawn by the browser alone; the rest need the picture's size first. */
+const backgrounds: Partial<Record<ImageContentFit, ViewStyle>> = StyleSheet.create({
+  cover: { backgroundSize: 'cover' } as ViewStyle,
+  contain: { backgroundSize: 'contain' } as ViewStyle,
+  fill: { backgroundSize: '100% 100%' } as ViewStyle,
+});
+
+/**
+ * One address's photo (a new address is a new element, so its load starts afresh), laid out as
+ * react-native-web's Image lays out a loaded one, so it draws the same pixels: the picture as its
+ * box's background, and an unseen <img> of it that tells when it has loaded or failed.
+ */
+function PhotoImage({
+  uri,
+  contentFit = 'cover',
+  style,
+  testID,
+  onLoad,
+  onError,
+}: ImageProps & { uri: string }) {
+  const img = useRef<HTMLImageElement>(null);
+  const told = useRef(false);
+  const loaded = () => {
+    if (told.current) return;
+    told.current = true;
+    onLoad?.();
+  };
+  // A picture the page already holds is complete as soon as its element is made: say so before
+  // the first paint rather than on the load event a task later.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (element?.complete && element.naturalWidth > 0) loaded();
+  });
+
+  return (
+    <View testID={testID} style={[styles.root, style]}>
+      <View
+        style={[styles.picture, backgrounds[contentFit], { backgroundImage: `url("${uri}")` } as ViewStyle]}
+      />
+      <img
+        ref={img}
+        src={uri}
+        alt=""
+        draggable={false}
+        style={unseen}
+        onLoad={loaded}
+        onError={onError && (() => onError({ error: `Failed to load resource ${uri}` }))}
+      />
+    </View>
+  );
+}
+
+// react-native-web's Image box: it clips its picture and stacks it within itself.
+const styles = StyleSheet.create({
+  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    height: '100%',
+    width: '100%',
+    zIndex: -1,
+  } as ViewStyle,
+});
+const unseen: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  height: '100%',
+  width: '100%',
+  opacity: 0,
+  zIndex: -1,
+};

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { RotatingRing } from './loader_widget';
 
@@ -16,19 +16,23 @@ export interface NetworkImageWidgetProps {
  * A photo from the network through the on-disk image cache. Until it has loaded, and for good
  * when it fails, a small yellow spinner stands in its place.
  */
-export function NetworkImageWidget({
-  imageUrl,
-  height,
-  width,
-  fit,
-  testID = 'network-image',
-}: NetworkImageWidgetProps) {
+export function NetworkImageWidget({ height, width, ...photo }: NetworkImageWidgetProps) {
+  return (
+    <View style={[styles.box, { height, width }]}>
+      {Platform.OS === 'web' ? <BrowserPhoto key={photo.imageUrl} {...photo} /> : <PhonePhoto {...photo} />}
+    </View>
+  );
+}
+
+type PhotoProps = Omit<NetworkImageWidgetProps, 'height' | 'width'>;
+
+function PhonePhoto({ imageUrl, fit, testID = 'network-image' }: PhotoProps) {
   // The url the shown picture belongs to; a new url starts loading again.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const loaded = loadedUrl === imageUrl && imageUrl !== '';
 
   return (
-    <View style={[styles.box, { height, width }]}>
+    <>
       {imageUrl !== '' && (
         <Image
           testID={testID}
@@ -40,11 +44,57 @@ export function NetworkImageWidget({
           onError={() => setLoadedUrl(null)}
         />
       )}
-      {!loaded && (
-        <View style={styles.spinner} pointerEvents="none">
-          <RotatingRing testID={`${testID}-spinner`} size={30} strokeWidth={3} />
-        </View>
+      {!loaded && <Spinner testID={testID} />}
+    </>
+  );
+}
+
+/**
+ * In the browser the spinner is hidden straight on its element when the photo is in, so a photo
+ * costs its card no second render. Made afresh for each url (the widget keys it), so a new url
+ * starts with the spinner showing.
+ */
+function BrowserPhoto({ imageUrl, fit, testID = 'network-image' }: PhotoProps) {
+  const loaded = useRef(false);
+  const spinner = useRef<HTMLElement | null>(null);
+  const draw = () => {
+    if (spinner.current) spinner.current.style.display = loaded.current ? 'none' : '';
+  };
+  const shown = (isLoaded: boolean) => {
+    loaded.current = isLoaded;
+    draw();
+  };
+
+  return (
+    <>
+      {imageUrl !== '' && (
+        <Image
+          testID={testID}
+          source={{ uri: imageUrl }}
+          cachePolicy="disk"
+          contentFit={fit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => shown(true)}
+          onError={() => shown(false)}
+        />
       )}
+      <Spinner
+        testID={testID}
+        // react-native-web's View ref is its element. The photo may say it is in before this ref
+        // is set (an already loaded picture does, within the same commit).
+        ref={(node) => {
+          spinner.current = node as unknown as HTMLElement | null;
+          draw();
+        }}
+      />
+    </>
+  );
+}
+
+function Spinner({ testID, ref }: { testID: string; ref?: React.Ref<View> }) {
+  return (
+    <View ref={ref} style={styles.spinner} pointerEvents="none">
+      <RotatingRing testID={`${testID}-spinner`} size={30} strokeWidth={3} />
     </View>
   );
 }
