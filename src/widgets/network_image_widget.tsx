@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { RotatingRing } from './loader_widget';
@@ -33,19 +33,36 @@ function PhonePhoto({ imageUrl, fit, testID = 'network-image' }: PhotoProps) {
 
   return (
     <>
-      {imageUrl !== '' && (
-        <Image
-          testID={testID}
-          source={{ uri: imageUrl }}
-          cachePolicy="disk"
-          contentFit={fit}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadedUrl(imageUrl)}
-          onError={() => setLoadedUrl(null)}
-        />
-      )}
+      <Photo
+        imageUrl={imageUrl}
+        fit={fit}
+        testID={testID}
+        shown={(isLoaded) => setLoadedUrl(isLoaded ? imageUrl : null)}
+      />
       {!loaded && <Spinner testID={testID} />}
     </>
+  );
+}
+
+/** The photo itself, when there is an address; `shown` hears whether it loaded or failed. */
+function Photo({
+  imageUrl,
+  fit,
+  testID,
+  shown,
+}: Required<PhotoProps> & { shown: (isLoaded: boolean) => void }) {
+  return (
+    imageUrl !== '' && (
+      <Image
+        testID={testID}
+        source={{ uri: imageUrl }}
+        cachePolicy="disk"
+        contentFit={fit}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => shown(true)}
+        onError={() => shown(false)}
+      />
+    )
   );
 }
 
@@ -67,17 +84,7 @@ function BrowserPhoto({ imageUrl, fit, testID = 'network-image' }: PhotoProps) {
 
   return (
     <>
-      {imageUrl !== '' && (
-        <Image
-          testID={testID}
-          source={{ uri: imageUrl }}
-          cachePolicy="disk"
-          contentFit={fit}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => shown(true)}
-          onError={() => shown(false)}
-        />
-      )}
+      <Photo imageUrl={imageUrl} fit={fit} testID={testID} shown={shown} />
       <Spinner
         testID={testID}
         // react-native-web's View ref is its element. The photo may say it is in before this ref
@@ -91,7 +98,7 @@ function BrowserPhoto({ imageUrl, fit, testID = 'network-image' }: PhotoProps) {
   );
 }
 
-function Spinner({ testID, ref }: { testID: string; ref?: React.Ref<View> }) {
+function Spinner({ testID, ref }: { testID: string; ref?: Ref<View> }) {
   return (
     <View ref={ref} style={styles.spinner} pointerEvents="none">
       <RotatingRing testID={`${testID}-spinner`} size={30} strokeWidth={3} />
