@@ -1,10 +1,10 @@
 // The web bundle's `expo-image` (metro.config.js puts it in that module's place there; phones keep
 // expo-image). The app only shows a photo or a bundled picture, fitted to its box, and waits for it
-// to load or fail. A photo from an address is drawn from the first render on, with no load state
-// of ours to render again; bundled pictures go through react-native-web's own Image, which knows
-// the bundle's assets.
+// to load or fail. A picture with an address (a photo, or a bundled picture, which the web bundle
+// gives as one) is drawn from the first render on, with no load state of ours to render again;
+// anything else goes through react-native-web's own Image.
 import type { ImageContentFit } from 'expo-image';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import {
   Image as WebImage,
   StyleSheet,
@@ -38,15 +38,12 @@ const resizeModes: Record<ImageContentFit, ImageResizeMode> = {
 };
 
 export function Image(props: ImageProps) {
-  const { source } = props;
-  const uri =
-    typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string'
-      ? source.uri
-      : undefined;
-  return uri === undefined || backgrounds[props.contentFit ?? 'cover'] === undefined ? (
-    <BundledImage {...props} />
-  ) : (
+  // A bare asset number or a list of sources has no `uri` of its own.
+  const uri = (props.source as { uri?: unknown }).uri;
+  return typeof uri === 'string' && backgrounds[props.contentFit ?? 'cover'] ? (
     <PhotoImage key={uri} uri={uri} {...props} />
+  ) : (
+    <BundledImage {...props} />
   );
 }
 
@@ -83,27 +80,29 @@ function PhotoImage({
   onLoad,
   onError,
 }: ImageProps & { uri: string }) {
-  const img = useRef<HTMLImageElement>(null);
   const told = useRef(false);
   const loaded = () => {
     if (told.current) return;
     told.current = true;
     onLoad?.();
   };
-  // A picture the page already holds is complete as soon as its element is made: say so before
-  // the first paint rather than on the load event a task later.
-  useLayoutEffect(() => {
-    const element = img.current;
-    if (element?.complete && element.naturalWidth > 0) loaded();
-  });
 
   return (
     <View testID={testID} style={[styles.root, style]}>
       <View
-        style={[styles.picture, backgrounds[contentFit], { backgroundImage: `url("${uri}")` } as ViewStyle]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.picture,
+          backgrounds[contentFit],
+          { backgroundImage: `url("${uri}")` } as ViewStyle,
+        ]}
       />
       <img
-        ref={img}
+        // A picture the page already holds is complete as soon as its element is made: say so
+        // before the first paint rather than on the load event a task later.
+        ref={(img) => {
+          if (img?.complete && img.naturalWidth > 0) loaded();
+        }}
         src={uri}
         alt=""
         draggable={false}
@@ -118,28 +117,7 @@ function PhotoImage({
 // react-native-web's Image box: it clips its picture and stacks it within itself.
 const styles = StyleSheet.create({
   root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
-  picture: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'transparent',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
-  } as ViewStyle,
+  picture: { backgroundPosition: 'center', backgroundRepeat: 'no-repeat', zIndex: -1 } as ViewStyle,
 });
-const unseen: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  height: '100%',
-  width: '100%',
-  opacity: 0,
-  zIndex: -1,
-};
+// Unseen: there for the browser's own menu on the photo.
+const unseen: CSSProperties = { position: 'absolute', width: '100%', height: '100%', opacity: 0, zIndex: -1 };
