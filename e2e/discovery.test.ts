@@ -82,7 +82,7 @@ describe('customer discovery in the browser', () => {
     const { store, offer } = allDayOffer(rig.backEnd.db);
     const row = offerRow(page, store, offer);
     await row.waitFor({ state: 'attached', timeout: 10000 });
-    assert.ok((await page.locator('[role=progressbar]').count()) > 0, 'photos are still loading');
+    assert.ok((await page.locator('[role=progressbar]:visible').count()) > 0, 'photos are still loading');
   });
 
   it('opens a store from the Stores tab, keeps it as a favourite and finds it among the favourites', async () => {
