@@ -5,18 +5,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's index re-exports its ~45 message locales as `z.locales`, its schema compiler and its JSON
-// Schema reader, writer, generator and per-schema processors, and its schema rewrites (input, output,
-// deepPartial); the app uses none of them (zod loads its English messages itself), and Metro does
-// not drop unused exports, so all would ship. Each is swapped for a small stand-in.
+// The app takes zod's small build, zod/mini. Its index still re-exports the ~45 message locales as
+// `z.locales`, the schema compiler, the JSON Schema writer, generator and per-schema processors, and
+// the schema rewrites (input, output, deepPartial); the app uses none of them (it loads the English
+// messages itself), and Metro does not drop unused exports, so all would ship. Each is swapped for
+// a small stand-in.
 const zodDir = path.join(path.dirname(require.resolve('zod/package.json')), 'v4');
 const zodStandIns = new Map([
   [path.join(zodDir, 'locales', 'index.js'), path.join(__dirname, 'scripts', 'zod_no_locales.js')],
   ...[
     ['core', 'compile.js'],
-    ['classic', 'deep-partial.js'],
-    ['classic', 'from-json-schema.js'],
-    ['classic', 'in-out.js'],
+    ['mini', 'deep-partial.js'],
+    ['mini', 'in-out.js'],
     ['core', 'json-schema-generator.js'],
     ['core', 'json-schema-processors.js'],
     ['core', 'to-json-schema.js'],
@@ -29,8 +29,8 @@ const zodStandIns = new Map([
 
 // react-i18next's index likewise brings its Trans components and their HTML parser, which the app
 // does not use; a stand-in passes on only the three exports it does, as another does for the code
-// field's package. date-fns's locales bring
-// parsing and relative-time texts besides what format() reads; the app only formats.
+// field's package. date-fns's locales bring parsing and relative-time texts besides what format()
+// reads; the app only formats.
 const dateFnsLocales = path.join(path.dirname(require.resolve('date-fns/package.json')), 'locale');
 const standIns = new Map([
   ...zodStandIns,

@@ -6,9 +6,8 @@ import { dirname, join } from 'node:path';
 const zodDir = join(dirname(require.resolve('zod/package.json')), 'v4');
 const folderOf: Record<string, string> = {
   'compile.js': 'core',
-  'deep-partial.js': 'classic',
-  'from-json-schema.js': 'classic',
-  'in-out.js': 'classic',
+  'deep-partial.js': 'mini',
+  'in-out.js': 'mini',
   'json-schema-generator.js': 'core',
   'json-schema-processors.js': 'core',
   'to-json-schema.js': 'core',

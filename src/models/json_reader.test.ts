@@ -1,4 +1,5 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
+import { transformed } from '@/models/json_reader';
 
 import {
   assignDefined,
@@ -50,10 +51,12 @@ describe('valueText', () => {
 });
 
 describe('readRecord', () => {
-  const schema = z.object({ name: text, amount: z.unknown().transform(valueText) });
+  const schema = z.object({ name: text, amount: transformed(z.unknown(), valueText) });
 
   it('names the record and the key that did not fit', () => {
-    expect(() => readRecord(schema, { name: 3 }, 'Thing')).toThrow(/^Thing: name: /);
+    expect(() => readRecord(schema, { name: 3 }, 'Thing')).toThrow(
+      'Thing: name: Invalid input: expected string, received number',
+    );
   });
 
   it('turns errors thrown while reading into a RecordFormatError', () => {
@@ -73,12 +76,15 @@ describe('readRecord', () => {
 });
 
 describe('the fast reader', () => {
-  const item = z.object({ name: text, price: z.number() }).transform((data) => ({ ...data, kind: 'item' }));
+  const item = transformed(z.object({ name: text, price: z.number() }), (data) => ({
+    ...data,
+    kind: 'item',
+  }));
   const schema = z.object({
     id: text,
     items: listOf(item),
     main: optional(item),
-    amount: z.unknown().transform(valueText),
+    amount: transformed(z.unknown(), valueText),
   });
 
   it('reads a good record without zod, and a bad one through zod, which names what is wrong', () => {
@@ -112,14 +118,14 @@ describe('the fast reader', () => {
     expect(() => readRecord(schema, json, 'Thing')).toThrow(RecordFormatError);
   });
 
-  it.each<[string, z.ZodType, unknown, unknown]>([
+  it.each<[string, z.ZodMiniType, unknown, unknown]>([
     [
       'a string with a length check',
-      z.object({ code: z.string().min(4) }),
+      z.object({ code: z.string().check(z.minLength(4)) }),
       { code: 'abcd' },
       { code: 'abc' },
     ],
-    ['a default', z.object({ code: z.string().default('none') }), {}, { code: 3 }],
+    ['a default', z.object({ code: z._default(z.string(), 'none') }), {}, { code: 3 }],
     ['a strict object', z.strictObject({ code: text }), { code: 'a' }, { code: 'a', more: 1 }],
     ['a union', z.object({ code: z.union([z.string(), z.number()]) }), { code: 3 }, { code: true }],
   ])('leaves %s to zod, which reads it as ever', (_what, other, good, bad) => {
@@ -139,7 +145,7 @@ describe('both kinds of fast reader', () => {
       assignDefined(this, init);
     }
   }
-  const record = z.object({ n: num, s: text }).transform(into(Thing));
+  const record = transformed(z.object({ n: num, s: text }), into(Thing));
 
   // Values JSON text cannot hold, but a caller's object can: a key present with no value, numbers
   // that are not finite, a key inherited from the prototype.
@@ -157,7 +163,7 @@ describe('both kinds of fast reader', () => {
         Object.create({ n: 3 }),
         {},
       ];
-      for (const schema of [plain, record] as z.ZodType[]) {
+      for (const schema of [plain, record] as z.ZodMiniType[]) {
         const fast = fastReaderOf(schema, kind)!;
         for (const input of inputs) {
           const checked = schema.safeParse(input);
@@ -179,7 +185,7 @@ describe('records made by into', () => {
       assignDefined(this, init);
     }
   }
-  const schema = z.object({ _id: text, size: num, tags: textList }).transform(into(Thing, { _id: 'id' }));
+  const schema = transformed(z.object({ _id: text, size: num, tags: textList }), into(Thing, { _id: 'id' }));
 
   it.each<[string, unknown, Init<Thing>]>([
     ['every field', { _id: 'a', size: 3, tags: ['x'] }, { id: 'a', size: 3, tags: ['x'] }],
@@ -200,9 +206,10 @@ describe('records made by into', () => {
   });
 
   describe('with keys checked but not kept', () => {
-    const dropping = z
-      .object({ _id: text, city: text, size: num })
-      .transform(into(Thing, { _id: 'id' }, ['city']));
+    const dropping = transformed(
+      z.object({ _id: text, city: text, size: num }),
+      into(Thing, { _id: 'id' }, ['city']),
+    );
     // zod's own transform, and both fast readers, which fill the record without it.
     const ways: [string, (json: unknown) => unknown][] = [
       ['zod', (json) => dropping.parse(json)],

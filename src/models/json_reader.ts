@@ -1,4 +1,8 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
+
+// zod's small build leaves its messages to the app: English, as its full build words them.
+z.config(en());
 
 /** A back-end record that does not have the expected shape. */
 export class RecordFormatError extends Error {
@@ -36,19 +40,24 @@ export function assignDefined(target: object, init: object): void {
 // The readers below check types only: a missing key and a null value both come out as given and
 // read as absent once copied onto a record. A transform on every field would cost more than the
 // JSON parse itself on a feed of thousands of offers.
-export const text = z.string().nullish();
+export const text = z.nullish(z.string());
 export const requiredText = z.string();
 // Any JSON number: the back end does not keep integers and decimals apart.
-export const num = z.number().nullish();
-export const bool = z.boolean().nullish();
-export const textList = z.array(z.string()).nullish();
+export const num = z.nullish(z.number());
+export const bool = z.nullish(z.boolean());
+export const textList = z.nullish(z.array(z.string()));
 
-export function optional<T>(schema: z.ZodType<T>) {
-  return schema.nullish();
+/** The schema's value made into another by `make`, as zod's own transform does. */
+export function transformed<A extends z.core.$ZodType, T>(schema: A, make: (data: z.output<A>) => T) {
+  return z.pipe(schema, z.transform(make));
 }
 
-export function listOf<T>(schema: z.ZodType<T>) {
-  return z.array(schema).nullish();
+export function optional<T>(schema: z.ZodMiniType<T>) {
+  return z.nullish(schema);
+}
+
+export function listOf<T>(schema: z.ZodMiniType<T>) {
+  return z.nullish(z.array(schema));
 }
 
 /**
@@ -69,7 +78,7 @@ export function valueText(value: unknown): string {
 }
 
 /** Any JSON value (or none) kept as its text form. */
-export const anyText = z.unknown().optional().transform(valueText);
+export const anyText = transformed(z.optional(z.unknown()), valueText);
 
 const decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -140,19 +149,19 @@ interface SchemaDef {
   type: string;
   checks?: unknown[];
   coerce?: boolean;
-  innerType?: z.ZodType;
-  element?: z.ZodType;
-  shape?: Record<string, z.ZodType>;
+  innerType?: z.ZodMiniType;
+  element?: z.ZodMiniType;
+  shape?: Record<string, z.ZodMiniType>;
   catchall?: unknown;
-  in?: z.ZodType;
-  out?: z.ZodType;
+  in?: z.ZodMiniType;
+  out?: z.ZodMiniType;
   transform?: (value: unknown, payload: { value: unknown; issues: unknown[] }) => unknown;
 }
 
-const internals = (schema: z.ZodType) =>
+const internals = (schema: z.ZodMiniType) =>
   (schema as unknown as { _zod: { def: SchemaDef; optin?: string } })._zod;
 
-const fastReaders: Record<ReaderKind, WeakMap<z.ZodType, FastRead | null>> = {
+const fastReaders: Record<ReaderKind, WeakMap<z.ZodMiniType, FastRead | null>> = {
   written: new WeakMap(),
   closures: new WeakMap(),
 };
@@ -160,7 +169,7 @@ const fastReaders: Record<ReaderKind, WeakMap<z.ZodType, FastRead | null>> = {
 const defaultKind = (): ReaderKind => (z.core.util.allowsEval.value ? 'written' : 'closures');
 
 /** The fast reader of `schema`, or null when it uses a kind of schema this does not know. */
-export function fastReaderOf(schema: z.ZodType, kind: ReaderKind = defaultKind()): FastRead | null {
+export function fastReaderOf(schema: z.ZodMiniType, kind: ReaderKind = defaultKind()): FastRead | null {
   const readers = fastReaders[kind];
   let read = readers.get(schema);
   if (read === undefined) {
@@ -176,7 +185,7 @@ function written(names: string[], body: string, ...args: unknown[]): FastRead {
   return new Function(...names, `return (value) => ${body}`)(...args) as FastRead;
 }
 
-function compile(schema: z.ZodType, kind: ReaderKind): FastRead | null {
+function compile(schema: z.ZodMiniType, kind: ReaderKind): FastRead | null {
   const def = internals(schema).def;
   if ((def.checks?.length ?? 0) > 0 || def.coerce) return null;
   switch (def.type) {
@@ -299,7 +308,7 @@ interface ObjectFields {
 }
 
 /** The type of a `.nullish()` string, number or boolean, checked in line rather than called. */
-function nullishKind(schema: z.ZodType): string {
+function nullishKind(schema: z.ZodMiniType): string {
   let def = internals(schema).def;
   let undefinedPasses = false;
   let nullPasses = false;
@@ -314,7 +323,7 @@ function nullishKind(schema: z.ZodType): string {
 }
 
 /** The fields of a plain object schema, each with its reader; null when one cannot be read directly. */
-function objectFields(schema: z.ZodType, kind: ReaderKind): ObjectFields | null {
+function objectFields(schema: z.ZodMiniType, kind: ReaderKind): ObjectFields | null {
   const def = internals(schema).def;
   // Only the default object, which drops keys it does not name.
   if (def.type !== 'object' || def.catchall !== undefined || !def.shape) return null;
@@ -408,7 +417,7 @@ return out;
 
 /** An object schema read straight into a new record, as `assignDefined` would copy it there. */
 function compileRecord(
-  schema: z.ZodType,
+  schema: z.ZodMiniType,
   {
     Class,
     rename,
@@ -424,7 +433,7 @@ function compileRecord(
 }
 
 /** Decodes `json` with `schema`; every failure comes out as a `RecordFormatError`. */
-export function readRecord<T>(schema: z.ZodType<T>, json: unknown, name: string): T {
+export function readRecord<T>(schema: z.ZodMiniType<T>, json: unknown, name: string): T {
   const fast = fastReaderOf(schema);
   if (fast) {
     try {

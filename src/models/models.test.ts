@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type * as z from 'zod';
+import type * as z from 'zod/mini';
 
 import {
   CheckOutDetails,
@@ -45,7 +45,7 @@ import { typeSwaps, valueAt, type JsonPath } from './testing/swaps';
 
 interface Reader {
   fromJson(json: unknown): { toJson(): JsonMap };
-  schema: z.ZodType;
+  schema: z.ZodMiniType;
 }
 
 // Every reader with a realistic answer of the back end.
@@ -189,7 +189,7 @@ describe.each(readers)('%s', (_name, reader, fixture) => {
       const refusedFast = (json: unknown) => typeof fast!(json) === 'symbol';
       fc.assert(
         fc.property(fc.oneof(mutated(fixture()), fc.jsonValue({ maxDepth: 3 })), (json) => {
-          let checked: ReturnType<z.ZodType['safeParse']>;
+          let checked: ReturnType<z.ZodMiniType['safeParse']>;
           try {
             checked = reader.schema.safeParse(json);
           } catch {

@@ -1,6 +1,16 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, bool, Init, into, JsonMap, num, orNull, readRecord } from './json_reader';
+import {
+  assignDefined,
+  bool,
+  Init,
+  into,
+  JsonMap,
+  num,
+  orNull,
+  readRecord,
+  transformed,
+} from './json_reader';
 
 /** The paging block of a list answer. */
 export class Pagination {
@@ -16,8 +26,8 @@ export class Pagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<Pagination> = z
-    .object({
+  static readonly schema: z.ZodMiniType<Pagination> = transformed(
+    z.object({
       hasPrevPage: bool,
       hasNextPage: bool,
       prevPage: num,
@@ -25,8 +35,9 @@ export class Pagination {
       perPage: num,
       totalPages: num,
       page: num,
-    })
-    .transform(into(Pagination));
+    }),
+    into(Pagination),
+  );
 
   static fromJson(json: unknown): Pagination {
     return readRecord(Pagination.schema, json, 'Pagination');

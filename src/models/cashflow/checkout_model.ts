@@ -1,6 +1,6 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, Init, into, JsonMap, readRecord } from '@/models/json_reader';
+import { assignDefined, Init, into, JsonMap, readRecord, transformed } from '@/models/json_reader';
 import { BillAmounts, billAmountsShape, writeBillAmounts } from '@/models/visits/checkout_details_model';
 
 /** The amounts the store's checkout computes for a bill before it is confirmed. */
@@ -15,9 +15,10 @@ export class CheckoutModel implements BillAmounts {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<CheckoutModel> = z
-    .object(billAmountsShape)
-    .transform(into(CheckoutModel));
+  static readonly schema: z.ZodMiniType<CheckoutModel> = transformed(
+    z.object(billAmountsShape),
+    into(CheckoutModel),
+  );
 
   static fromJson(json: unknown): CheckoutModel {
     return readRecord(CheckoutModel.schema, json, 'CheckoutModel');

@@ -1,6 +1,16 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, bool, Init, into, JsonMap, orNull, readRecord, text } from '@/models/json_reader';
+import {
+  assignDefined,
+  bool,
+  Init,
+  into,
+  JsonMap,
+  orNull,
+  readRecord,
+  text,
+  transformed,
+} from '@/models/json_reader';
 
 /** The signed-in store employee; also saved on the device as the text of `toJson()`. */
 export class EmployeeModel {
@@ -18,8 +28,8 @@ export class EmployeeModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<EmployeeModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<EmployeeModel> = transformed(
+    z.object({
       _id: text,
       sid: text,
       phoneNumber: text,
@@ -28,8 +38,9 @@ export class EmployeeModel {
       dob: text,
       gender: text,
       isAdmin: bool,
-    })
-    .transform(into(EmployeeModel));
+    }),
+    into(EmployeeModel),
+  );
 
   static fromJson(json: unknown): EmployeeModel {
     return readRecord(EmployeeModel.schema, json, 'EmployeeModel');

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   anyText,
@@ -14,11 +14,12 @@ import {
   text,
   textList,
   writeList,
+  transformed,
 } from '@/models/json_reader';
 import { OffersModel } from '@/models/offers/offers_model';
 
 // The notice's "offerID" is the offer object; only its identifier is kept.
-const offerRefSchema = z.object({ _id: text }).transform((offer) => offer._id);
+const offerRefSchema = transformed(z.object({ _id: text }), (offer) => offer._id);
 
 /** One notice sent to the customer. */
 export class NotificationDateModel {
@@ -37,8 +38,8 @@ export class NotificationDateModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<NotificationDateModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<NotificationDateModel> = transformed(
+    z.object({
       customers: textList,
       createdAt: text,
       _id: text,
@@ -47,8 +48,9 @@ export class NotificationDateModel {
       offerID: optional(offerRefSchema),
       scheduledAt: text,
       __v: anyText,
-    })
-    .transform(into(NotificationDateModel, { _id: 'id', __v: 'v' }));
+    }),
+    into(NotificationDateModel, { _id: 'id', __v: 'v' }),
+  );
 
   static fromJson(json: unknown): NotificationDateModel {
     return readRecord(NotificationDateModel.schema, json, 'NotificationDateModel');
@@ -77,9 +79,10 @@ export class NotificationModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<NotificationModel> = z
-    .object({ offer: listOf(OffersModel.schema), data: listOf(NotificationDateModel.schema) })
-    .transform(into(NotificationModel, { offer: 'offers' }));
+  static readonly schema: z.ZodMiniType<NotificationModel> = transformed(
+    z.object({ offer: listOf(OffersModel.schema), data: listOf(NotificationDateModel.schema) }),
+    into(NotificationModel, { offer: 'offers' }),
+  );
 
   static fromJson(json: unknown): NotificationModel {
     return readRecord(NotificationModel.schema, json, 'NotificationModel');

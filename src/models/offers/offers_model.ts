@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   anyText,
@@ -16,6 +16,7 @@ import {
   text,
   writeList,
   writeRecord,
+  transformed,
 } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';
 import { DetailsModel } from '@/models/stores/store_model';
@@ -32,9 +33,10 @@ export class TimingModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<TimingModel> = z
-    .object({ weekDay: text, startingTime: text, endingTime: text, date: text })
-    .transform(into(TimingModel));
+  static readonly schema: z.ZodMiniType<TimingModel> = transformed(
+    z.object({ weekDay: text, startingTime: text, endingTime: text, date: text }),
+    into(TimingModel),
+  );
 
   static fromJson(json: unknown): TimingModel {
     return readRecord(TimingModel.schema, json, 'TimingModel');
@@ -59,9 +61,10 @@ export class OfferPeriodModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OfferPeriodModel> = z
-    .object({ startingDate: text, endingDate: text })
-    .transform(into(OfferPeriodModel));
+  static readonly schema: z.ZodMiniType<OfferPeriodModel> = transformed(
+    z.object({ startingDate: text, endingDate: text }),
+    into(OfferPeriodModel),
+  );
 
   static fromJson(json: unknown): OfferPeriodModel {
     return readRecord(OfferPeriodModel.schema, json, 'OfferPeriodModel');
@@ -84,9 +87,10 @@ export class OfferItem {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OfferItem> = z
-    .object({ itemName: text, itemPrice: text, itemPhoto: text, itemDescription: text, itemOldPrice: text })
-    .transform(into(OfferItem));
+  static readonly schema: z.ZodMiniType<OfferItem> = transformed(
+    z.object({ itemName: text, itemPrice: text, itemPhoto: text, itemDescription: text, itemOldPrice: text }),
+    into(OfferItem),
+  );
 
   static fromJson(json: unknown): OfferItem {
     return readRecord(OfferItem.schema, json, 'OfferItem');
@@ -132,8 +136,8 @@ export class OffersModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OffersModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<OffersModel> = transformed(
+    z.object({
       status: text,
       _id: text,
       isDeleted: bool,
@@ -153,8 +157,9 @@ export class OffersModel {
       cashbackAmount: anyText,
       cashbackType: text,
       dayAvailability: listOf(TimingModel.schema),
-    })
-    .transform(into(OffersModel, { _id: 'id' }));
+    }),
+    into(OffersModel, { _id: 'id' }),
+  );
 
   static fromJson(json: unknown): OffersModel {
     return readRecord(OffersModel.schema, json, 'OffersModel');
@@ -202,9 +207,10 @@ export class OfferModelWithPagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OfferModelWithPagination> = z
-    .object({ offers: listOf(OffersModel.schema), pagination: optional(Pagination.schema) })
-    .transform(into(OfferModelWithPagination));
+  static readonly schema: z.ZodMiniType<OfferModelWithPagination> = transformed(
+    z.object({ offers: listOf(OffersModel.schema), pagination: optional(Pagination.schema) }),
+    into(OfferModelWithPagination),
+  );
 
   static fromJson(json: unknown): OfferModelWithPagination {
     return readRecord(OfferModelWithPagination.schema, json, 'OfferModelWithPagination');

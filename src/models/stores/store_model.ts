@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   assignDefined,
@@ -16,6 +16,7 @@ import {
   textList,
   writeList,
   writeRecord,
+  transformed,
 } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';
 import { UserWalletModel } from '@/models/user/user_model';
@@ -29,9 +30,10 @@ export class DetailsModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<DetailsModel> = z
-    .object({ en: text, ar: text })
-    .transform(into(DetailsModel));
+  static readonly schema: z.ZodMiniType<DetailsModel> = transformed(
+    z.object({ en: text, ar: text }),
+    into(DetailsModel),
+  );
 
   static fromJson(json: unknown): DetailsModel {
     return readRecord(DetailsModel.schema, json, 'DetailsModel');
@@ -53,9 +55,10 @@ export class StoreLocationModel {
   }
 
   // "city" comes with some answers; it is checked but not kept.
-  static readonly schema: z.ZodType<StoreLocationModel> = z
-    .object({ lat: num, lng: num, address: text, city: text })
-    .transform(into(StoreLocationModel, {}, ['city']));
+  static readonly schema: z.ZodMiniType<StoreLocationModel> = transformed(
+    z.object({ lat: num, lng: num, address: text, city: text }),
+    into(StoreLocationModel, {}, ['city']),
+  );
 
   static fromJson(json: unknown): StoreLocationModel {
     return readRecord(StoreLocationModel.schema, json, 'StoreLocationModel');
@@ -76,9 +79,10 @@ export class WorkingHoursModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<WorkingHoursModel> = z
-    .object({ weekday: text, openingTime: text, closingTime: text })
-    .transform(into(WorkingHoursModel));
+  static readonly schema: z.ZodMiniType<WorkingHoursModel> = transformed(
+    z.object({ weekday: text, openingTime: text, closingTime: text }),
+    into(WorkingHoursModel),
+  );
 
   static fromJson(json: unknown): WorkingHoursModel {
     return readRecord(WorkingHoursModel.schema, json, 'WorkingHoursModel');
@@ -119,8 +123,8 @@ export class StoreModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<StoreModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<StoreModel> = transformed(
+    z.object({
       distance: num,
       location: optional(StoreLocationModel.schema),
       details: optional(DetailsModel.schema),
@@ -138,8 +142,9 @@ export class StoreModel {
       cuisines: textList,
       wallet: optional(UserWalletModel.schema),
       isOpen: bool,
-    })
-    .transform(into(StoreModel));
+    }),
+    into(StoreModel),
+  );
 
   static fromJson(json: unknown): StoreModel {
     return readRecord(StoreModel.schema, json, 'StoreModel');
@@ -177,9 +182,10 @@ export class StoreModelWithPagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<StoreModelWithPagination> = z
-    .object({ stores: listOf(StoreModel.schema), pagination: optional(Pagination.schema) })
-    .transform(into(StoreModelWithPagination));
+  static readonly schema: z.ZodMiniType<StoreModelWithPagination> = transformed(
+    z.object({ stores: listOf(StoreModel.schema), pagination: optional(Pagination.schema) }),
+    into(StoreModelWithPagination),
+  );
 
   static fromJson(json: unknown): StoreModelWithPagination {
     return readRecord(StoreModelWithPagination.schema, json, 'StoreModelWithPagination');

@@ -1,6 +1,16 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '@/models/json_reader';
+import {
+  assignDefined,
+  Init,
+  into,
+  JsonMap,
+  num,
+  orNull,
+  readRecord,
+  text,
+  transformed,
+} from '@/models/json_reader';
 
 /** A movement of the customer's wallet. */
 export class UserTransaction {
@@ -20,8 +30,8 @@ export class UserTransaction {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserTransaction> = z
-    .object({
+  static readonly schema: z.ZodMiniType<UserTransaction> = transformed(
+    z.object({
       status: text,
       createdAt: text,
       _id: text,
@@ -32,8 +42,9 @@ export class UserTransaction {
       cid: text,
       vid: text,
       __v: num,
-    })
-    .transform(into(UserTransaction));
+    }),
+    into(UserTransaction),
+  );
 
   static fromJson(json: unknown): UserTransaction {
     return readRecord(UserTransaction.schema, json, 'UserTransaction');
@@ -65,8 +76,8 @@ export class StoreTransaction {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<StoreTransaction> = z
-    .object({
+  static readonly schema: z.ZodMiniType<StoreTransaction> = transformed(
+    z.object({
       amount: num,
       type: text,
       updatedAt: text,
@@ -78,8 +89,9 @@ export class StoreTransaction {
       cid: text,
       vid: text,
       __v: num,
-    })
-    .transform(({ amount, type, updatedAt }) => new StoreTransaction({ amount, type, updatedAt }));
+    }),
+    ({ amount, type, updatedAt }) => new StoreTransaction({ amount, type, updatedAt }),
+  );
 
   static fromJson(json: unknown): StoreTransaction {
     return readRecord(StoreTransaction.schema, json, 'StoreTransaction');

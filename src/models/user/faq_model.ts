@@ -1,6 +1,16 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '@/models/json_reader';
+import {
+  assignDefined,
+  Init,
+  into,
+  JsonMap,
+  num,
+  orNull,
+  readRecord,
+  text,
+  transformed,
+} from '@/models/json_reader';
 
 /** A frequently asked question with its answer. */
 export class FAQ {
@@ -13,9 +23,10 @@ export class FAQ {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<FAQ> = z
-    .object({ _id: text, question: text, answer: text, __v: num })
-    .transform(into(FAQ));
+  static readonly schema: z.ZodMiniType<FAQ> = transformed(
+    z.object({ _id: text, question: text, answer: text, __v: num }),
+    into(FAQ),
+  );
 
   static fromJson(json: unknown): FAQ {
     return readRecord(FAQ.schema, json, 'FAQ');

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   assignDefined,
@@ -13,6 +13,7 @@ import {
   text,
   textList,
   writeRecord,
+  transformed,
 } from '@/models/json_reader';
 
 /** A customer's saved place; the coordinates travel as decimal-degree texts. */
@@ -26,9 +27,10 @@ export class UserLocationModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserLocationModel> = z
-    .object({ lat: text, lng: text, city: text, address: text })
-    .transform(into(UserLocationModel));
+  static readonly schema: z.ZodMiniType<UserLocationModel> = transformed(
+    z.object({ lat: text, lng: text, city: text, address: text }),
+    into(UserLocationModel),
+  );
 
   static fromJson(json: unknown): UserLocationModel {
     return readRecord(UserLocationModel.schema, json, 'UserLocationModel');
@@ -54,9 +56,10 @@ export class UserWalletModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserWalletModel> = z
-    .object({ balance: num, lastUpdated: text, cashbackRate: num })
-    .transform(into(UserWalletModel));
+  static readonly schema: z.ZodMiniType<UserWalletModel> = transformed(
+    z.object({ balance: num, lastUpdated: text, cashbackRate: num }),
+    into(UserWalletModel),
+  );
 
   static fromJson(json: unknown): UserWalletModel {
     return readRecord(UserWalletModel.schema, json, 'UserWalletModel');
@@ -89,8 +92,8 @@ export class UserModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<UserModel> = transformed(
+    z.object({
       _id: text,
       name: text,
       phoneNumber: text,
@@ -101,8 +104,9 @@ export class UserModel {
       wallet: optional(UserWalletModel.schema),
       location: optional(UserLocationModel.schema),
       favorites: textList,
-    })
-    .transform(into(UserModel));
+    }),
+    into(UserModel),
+  );
 
   static fromJson(json: unknown): UserModel {
     return readRecord(UserModel.schema, json, 'UserModel');

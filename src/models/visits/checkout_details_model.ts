@@ -1,6 +1,16 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { assignDefined, Init, into, JsonMap, num, orNull, readRecord, text } from '@/models/json_reader';
+import {
+  assignDefined,
+  Init,
+  into,
+  JsonMap,
+  num,
+  orNull,
+  readRecord,
+  text,
+  transformed,
+} from '@/models/json_reader';
 
 // The cashier's key is "cashid" here; the checkout request itself spells it "cashId".
 export const billAmountsShape = {
@@ -41,9 +51,10 @@ export class CheckOutDetails implements BillAmounts {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<CheckOutDetails> = z
-    .object(billAmountsShape)
-    .transform(into(CheckOutDetails));
+  static readonly schema: z.ZodMiniType<CheckOutDetails> = transformed(
+    z.object(billAmountsShape),
+    into(CheckOutDetails),
+  );
 
   static fromJson(json: unknown): CheckOutDetails {
     return readRecord(CheckOutDetails.schema, json, 'CheckOutDetails');

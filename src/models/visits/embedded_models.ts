@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   assignDefined,
@@ -14,6 +14,7 @@ import {
   text,
   textList,
   writeRecord,
+  transformed,
 } from '@/models/json_reader';
 import { StoreLocationModel } from '@/models/stores/store_model';
 
@@ -30,16 +31,17 @@ export class Sid {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<Sid> = z
-    .object({
+  static readonly schema: z.ZodMiniType<Sid> = transformed(
+    z.object({
       cuisines: textList,
       photos: textList,
       rating: num,
       _id: text,
       name: text,
       location: optional(StoreLocationModel.schema),
-    })
-    .transform(into(Sid));
+    }),
+    into(Sid),
+  );
 
   static fromJson(json: unknown): Sid {
     return readRecord(Sid.schema, json, 'Sid');
@@ -69,9 +71,10 @@ export class Cid {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<Cid> = z
-    .object({ _id: requiredText, profileUrl: text, name: text, phoneNumber: text })
-    .transform((data) => new Cid(data));
+  static readonly schema: z.ZodMiniType<Cid> = transformed(
+    z.object({ _id: requiredText, profileUrl: text, name: text, phoneNumber: text }),
+    (data) => new Cid(data),
+  );
 
   static fromJson(json: unknown): Cid {
     return readRecord(Cid.schema, json, 'Cid');
@@ -97,9 +100,10 @@ export class Oid {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<Oid> = z
-    .object({ _id: requiredText, name: text })
-    .transform((data) => new Oid(data));
+  static readonly schema: z.ZodMiniType<Oid> = transformed(
+    z.object({ _id: requiredText, name: text }),
+    (data) => new Oid(data),
+  );
 
   static fromJson(json: unknown): Oid {
     return readRecord(Oid.schema, json, 'Oid');

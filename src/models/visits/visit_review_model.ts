@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   anyText,
@@ -9,6 +9,7 @@ import {
   parseDecimal,
   readRecord,
   text,
+  transformed,
 } from '@/models/json_reader';
 
 /** The rating a visit gets when none was given or it cannot be read. */
@@ -24,8 +25,8 @@ export class VisitReview {
   }
 
   // The rating may come as a number or as text; the identifiers are checked but not kept.
-  static readonly schema: z.ZodType<VisitReview> = z
-    .object({
+  static readonly schema: z.ZodMiniType<VisitReview> = transformed(
+    z.object({
       comment: text,
       rating: anyText,
       _id: text,
@@ -33,11 +34,9 @@ export class VisitReview {
       cid: text,
       v: text,
       sid: text,
-    })
-    .transform(
-      ({ comment, rating }) =>
-        new VisitReview({ comment, rating: parseDecimal(rating) ?? defaultVisitRating }),
-    );
+    }),
+    ({ comment, rating }) => new VisitReview({ comment, rating: parseDecimal(rating) ?? defaultVisitRating }),
+  );
 
   static fromJson(json: unknown): VisitReview {
     return readRecord(VisitReview.schema, json, 'VisitReview');

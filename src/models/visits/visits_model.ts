@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import {
   assignDefined,
@@ -13,6 +13,7 @@ import {
   text,
   writeList,
   writeRecord,
+  transformed,
 } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';
 import { StoreModel } from '@/models/stores/store_model';
@@ -26,10 +27,9 @@ export const VisitStatus = {
 } as const;
 
 // A creation time that is no text, or empty, reads as unknown: the visit still shows, its age unknown.
-const createdAtText = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'string' && value !== '' ? value : undefined));
+const createdAtText = transformed(z.optional(z.unknown()), (value) =>
+  typeof value === 'string' && value !== '' ? value : undefined,
+);
 
 /** A visit as the customer sees it. Held by reference: an expiry changes `status` in place. */
 export class UserVisits {
@@ -51,8 +51,8 @@ export class UserVisits {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserVisits> = z
-    .object({
+  static readonly schema: z.ZodMiniType<UserVisits> = transformed(
+    z.object({
       visitTime: text,
       status: text,
       _id: text,
@@ -62,8 +62,9 @@ export class UserVisits {
       cid: text,
       code: text,
       v: text,
-    })
-    .transform(into(UserVisits));
+    }),
+    into(UserVisits),
+  );
 
   static fromJson(json: unknown): UserVisits {
     return readRecord(UserVisits.schema, json, 'UserVisits');
@@ -101,8 +102,8 @@ export class StoreVisits {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<StoreVisits> = z
-    .object({
+  static readonly schema: z.ZodMiniType<StoreVisits> = transformed(
+    z.object({
       visitTime: text,
       status: text,
       _id: text,
@@ -112,8 +113,9 @@ export class StoreVisits {
       code: text,
       __v: num,
       qrCode: text,
-    })
-    .transform(into(StoreVisits));
+    }),
+    into(StoreVisits),
+  );
 
   static fromJson(json: unknown): StoreVisits {
     return readRecord(StoreVisits.schema, json, 'StoreVisits');
@@ -149,8 +151,8 @@ export class CurrentVisits {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<CurrentVisits> = z
-    .object({
+  static readonly schema: z.ZodMiniType<CurrentVisits> = transformed(
+    z.object({
       _id: text,
       visitTime: text,
       status: text,
@@ -159,8 +161,9 @@ export class CurrentVisits {
       sid: text,
       cid: text,
       v: num,
-    })
-    .transform(into(CurrentVisits));
+    }),
+    into(CurrentVisits),
+  );
 
   static fromJson(json: unknown): CurrentVisits {
     return readRecord(CurrentVisits.schema, json, 'CurrentVisits');
@@ -189,9 +192,10 @@ export class CreateVisits {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<CreateVisits> = z
-    .object({ visit: optional(CurrentVisits.schema), store: optional(StoreModel.schema) })
-    .transform(into(CreateVisits));
+  static readonly schema: z.ZodMiniType<CreateVisits> = transformed(
+    z.object({ visit: optional(CurrentVisits.schema), store: optional(StoreModel.schema) }),
+    into(CreateVisits),
+  );
 
   static fromJson(json: unknown): CreateVisits {
     return readRecord(CreateVisits.schema, json, 'CreateVisits');
@@ -214,8 +218,8 @@ export class OfferVisitsModel {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OfferVisitsModel> = z
-    .object({
+  static readonly schema: z.ZodMiniType<OfferVisitsModel> = transformed(
+    z.object({
       visitTime: text,
       status: text,
       sid: optional(Sid.schema),
@@ -227,8 +231,9 @@ export class OfferVisitsModel {
       updatedAt: text,
       qrCode: text,
       __v: num,
-    })
-    .transform(({ visitTime, status, sid, _id }) => new OfferVisitsModel({ visitTime, status, sid, _id }));
+    }),
+    ({ visitTime, status, sid, _id }) => new OfferVisitsModel({ visitTime, status, sid, _id }),
+  );
 
   static fromJson(json: unknown): OfferVisitsModel {
     return readRecord(OfferVisitsModel.schema, json, 'OfferVisitsModel');
@@ -253,9 +258,10 @@ export class UserVisitsWithPagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<UserVisitsWithPagination> = z
-    .object({ visits: listOf(UserVisits.schema), pagination: optional(Pagination.schema) })
-    .transform(into(UserVisitsWithPagination));
+  static readonly schema: z.ZodMiniType<UserVisitsWithPagination> = transformed(
+    z.object({ visits: listOf(UserVisits.schema), pagination: optional(Pagination.schema) }),
+    into(UserVisitsWithPagination),
+  );
 
   static fromJson(json: unknown): UserVisitsWithPagination {
     return readRecord(UserVisitsWithPagination.schema, json, 'UserVisitsWithPagination');
@@ -276,13 +282,14 @@ export class StoreVisitsWithPagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<StoreVisitsWithPagination> = z
-    .object({
+  static readonly schema: z.ZodMiniType<StoreVisitsWithPagination> = transformed(
+    z.object({
       visits: listOf(StoreVisits.schema),
       stores: listOf(StoreModel.schema),
       pagination: optional(Pagination.schema),
-    })
-    .transform(into(StoreVisitsWithPagination));
+    }),
+    into(StoreVisitsWithPagination),
+  );
 
   static fromJson(json: unknown): StoreVisitsWithPagination {
     return readRecord(StoreVisitsWithPagination.schema, json, 'StoreVisitsWithPagination');
@@ -306,9 +313,10 @@ export class OfferVisitsWithPagination {
     assignDefined(this, init);
   }
 
-  static readonly schema: z.ZodType<OfferVisitsWithPagination> = z
-    .object({ visits: listOf(OfferVisitsModel.schema), pagination: optional(Pagination.schema) })
-    .transform(into(OfferVisitsWithPagination));
+  static readonly schema: z.ZodMiniType<OfferVisitsWithPagination> = transformed(
+    z.object({ visits: listOf(OfferVisitsModel.schema), pagination: optional(Pagination.schema) }),
+    into(OfferVisitsWithPagination),
+  );
 
   static fromJson(json: unknown): OfferVisitsWithPagination {
     return readRecord(OfferVisitsWithPagination.schema, json, 'OfferVisitsWithPagination');

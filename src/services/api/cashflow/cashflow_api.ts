@@ -1,12 +1,12 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { CheckoutModel } from '@/models/cashflow/checkout_model';
-import { readRecord } from '@/models/json_reader';
+import { readRecord, transformed } from '@/models/json_reader';
 import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 const checkoutAnswer = z.object({ dataResponse: z.object({ transaction: z.unknown() }) });
 // The balance is "dataResponse" itself.
-const balanceAnswer = z.object({ dataResponse: z.number() }).transform((answer) => answer.dataResponse);
+const balanceAnswer = transformed(z.object({ dataResponse: z.number() }), (answer) => answer.dataResponse);
 
 export class CalculateCheckoutAmount extends PostEndpoint('/cashflow/calculateCheckoutAmount') {
   /** `cashierId`: the checking employee's identifier. */

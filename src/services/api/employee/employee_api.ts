@@ -1,12 +1,13 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { EmployeeModel } from '@/models/employee/employee_model';
-import { readRecord } from '@/models/json_reader';
+import { readRecord, transformed } from '@/models/json_reader';
 import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
-const employeeAnswer = z
-  .object({ dataResponse: z.object({ employee: EmployeeModel.schema }) })
-  .transform((answer) => answer.dataResponse.employee);
+const employeeAnswer = transformed(
+  z.object({ dataResponse: z.object({ employee: EmployeeModel.schema }) }),
+  (answer) => answer.dataResponse.employee,
+);
 
 export class GetEmployeeApi extends PostEndpoint('/employees/') {
   constructor(private readonly args: { employeeId: string }) {

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { readRecord } from '@/models/json_reader';
 import { NotificationDateModel, NotificationModel } from '@/models/notification/notification_model';
@@ -6,7 +6,7 @@ import { OffersModel } from '@/models/offers/offers_model';
 import { PostEndpoint, type RequestBody } from '@/services/api/base_dio_api';
 
 const noticesAnswer = z.object({
-  dataResponse: z.object({ data: z.array(z.record(z.string(), z.unknown())).nullish() }),
+  dataResponse: z.object({ data: z.nullish(z.array(z.record(z.string(), z.unknown()))) }),
 });
 
 export class GetUserNotification extends PostEndpoint('/notifications/getUserNotification') {

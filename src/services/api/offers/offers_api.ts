@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { readRecord } from '@/models/json_reader';
 import { OffersModel } from '@/models/offers/offers_model';
@@ -20,23 +20,23 @@ export interface StoreOffersPage {
 
 // Offer answers are lenient: a block that is absent or null reads as empty. Rows go through the
 // offer reader one by one, as it has its own fast path.
-const rows = z.array(z.unknown()).nullish();
+const rows = z.nullish(z.array(z.unknown()));
 const feedAnswer = z.object({
-  dataResponse: z
-    .object({
-      offers: z
-        .object({ data: rows, hasNextPage: z.unknown().optional(), nextPage: z.unknown().optional() })
-        .nullish(),
-    })
-    .nullish(),
+  dataResponse: z.nullish(
+    z.object({
+      offers: z.nullish(
+        z.object({ data: rows, hasNextPage: z.optional(z.unknown()), nextPage: z.optional(z.unknown()) }),
+      ),
+    }),
+  ),
 });
-const listAnswer = z.object({ dataResponse: z.object({ offers: rows }).nullish() });
+const listAnswer = z.object({ dataResponse: z.nullish(z.object({ offers: rows })) });
 const storePageAnswer = z.object({
-  dataResponse: z
-    .object({ offers: z.object({ data: rows, pagination: z.unknown().optional() }).nullish() })
-    .nullish(),
+  dataResponse: z.nullish(
+    z.object({ offers: z.nullish(z.object({ data: rows, pagination: z.optional(z.unknown()) })) }),
+  ),
 });
-const detailsAnswer = z.object({ dataResponse: z.object({ offer: z.unknown().optional() }).nullish() });
+const detailsAnswer = z.object({ dataResponse: z.nullish(z.object({ offer: z.optional(z.unknown()) })) });
 
 const isNamed = (row: unknown): boolean =>
   typeof row === 'object' &&

@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { readRecord } from '@/models/json_reader';
 import { OffersModel } from '@/models/offers/offers_model';

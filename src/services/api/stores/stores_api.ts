@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { readRecord, type JsonMap } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';

@@ -1,14 +1,15 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { readRecord } from '@/models/json_reader';
+import { readRecord, transformed } from '@/models/json_reader';
 import { StoreTransaction, UserTransaction } from '@/models/transaction/transaction_model';
 import { PostEndpoint, type JsonObject, type RequestBody } from '@/services/api/base_dio_api';
 
 /** Both answers carry their list as "dataResponse"."transaction"."data". */
-const transactionsAnswer = <T>(row: z.ZodType<T>) =>
-  z
-    .object({ dataResponse: z.object({ transaction: z.object({ data: z.array(row) }) }) })
-    .transform((answer) => answer.dataResponse.transaction.data);
+const transactionsAnswer = <T>(row: z.ZodMiniType<T>) =>
+  transformed(
+    z.object({ dataResponse: z.object({ transaction: z.object({ data: z.array(row) }) }) }),
+    (answer) => answer.dataResponse.transaction.data,
+  );
 
 const storeAnswer = transactionsAnswer(StoreTransaction.schema);
 const userAnswer = transactionsAnswer(UserTransaction.schema);

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { ApiClient, type JsonValue } from '@/services/api/base_dio_api';
 import { authorizationHeader, SessionToken } from '@/services/api/session_token';

@@ -1,6 +1,6 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
-import { readRecord, valueText } from '@/models/json_reader';
+import { readRecord, valueText, transformed } from '@/models/json_reader';
 import { FAQ } from '@/models/user/faq_model';
 import { UserModel } from '@/models/user/user_model';
 import {
@@ -18,15 +18,18 @@ export type JsonForm = Record<string, unknown>;
 export type AccountDeletion = { deleted: true } | { deleted: false; message: string };
 
 // The customer's answers carry the record as "dataResponse"."user".
-const userAnswer = z
-  .object({ dataResponse: z.object({ user: UserModel.schema }) })
-  .transform((answer) => answer.dataResponse.user);
-const referralAnswer = z
-  .object({ dataResponse: z.object({ referralCode: z.string() }) })
-  .transform((answer) => answer.dataResponse.referralCode);
-const questionsAnswer = z
-  .object({ dataResponse: z.array(FAQ.schema) })
-  .transform((answer) => answer.dataResponse);
+const userAnswer = transformed(
+  z.object({ dataResponse: z.object({ user: UserModel.schema }) }),
+  (answer) => answer.dataResponse.user,
+);
+const referralAnswer = transformed(
+  z.object({ dataResponse: z.object({ referralCode: z.string() }) }),
+  (answer) => answer.dataResponse.referralCode,
+);
+const questionsAnswer = transformed(
+  z.object({ dataResponse: z.array(FAQ.schema) }),
+  (answer) => answer.dataResponse,
+);
 
 const userOf = (answer: Promise<JsonObject>): Promise<UserModel> =>
   answer.then((json) => readRecord(userAnswer, json, 'customer answer'));

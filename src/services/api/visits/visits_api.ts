@@ -1,4 +1,4 @@
-import * as z from 'zod';
+import * as z from 'zod/mini';
 
 import { readRecord } from '@/models/json_reader';
 import { Pagination } from '@/models/pagination_model';
@@ -36,13 +36,13 @@ export interface StoreVisitsAnswer {
 // Visit answers are strict: every block on the way must be there. The rows go through each
 // record's own reader.
 const rows = z.array(z.unknown());
-const listPage = z.object({ data: rows, pagination: z.unknown().optional() });
+const listPage = z.object({ data: rows, pagination: z.optional(z.unknown()) });
 const openVisitsAnswer = z.object({ dataResponse: z.object({ data: rows }) });
 const historyAnswer = z.object({ dataResponse: z.object({ currentVisits: listPage }) });
 const storeVisitsAnswer = z.object({ dataResponse: listPage });
 const offerVisitsAnswer = z.object({ dataResponse: z.object({ offerVisits: listPage }) });
-const detailsAnswer = z.object({ dataResponse: z.object({ visit: z.unknown().optional() }) });
-const checkoutAnswer = z.object({ dataResponse: z.object({ checkoutDetails: z.unknown().optional() }) });
+const detailsAnswer = z.object({ dataResponse: z.object({ visit: z.optional(z.unknown()) }) });
+const checkoutAnswer = z.object({ dataResponse: z.object({ checkoutDetails: z.optional(z.unknown()) }) });
 
 const decodeUserVisits = (list: unknown[]): UserVisits[] => list.map((json) => UserVisits.fromJson(json));
 
