@@ -96,22 +96,28 @@ it('times list merging', async () => {
   const poller = new VisitProvider();
   let storeHomePoll: SizedTiming[];
   try {
-    storeHomePoll = await timeSizes(
-      pages.map(({ rows, texts }) => {
-        let turn = 0;
-        return {
-          rows,
-          a: async () => {
-            answerText = texts[turn++ % 2] as string;
-            const held = await poller.getCurrentStoreVisit(storeId);
-            if (held.length !== rows) throw new Error(`the holder took ${held.length} of ${rows} visits`);
-          },
-          b: () => JSON.parse(texts[turn % 2] as string) as unknown,
-        };
-      }),
+    const pollCase = ({ rows, texts }: (typeof pages)[number]) => {
+      let turn = 0;
+      return {
+        rows,
+        a: async () => {
+          answerText = texts[turn++ % 2] as string;
+          const held = await poller.getCurrentStoreVisit(storeId);
+          if (held.length !== rows) throw new Error(`the holder took ${held.length} of ${rows} visits`);
+        },
+        b: () => JSON.parse(texts[turn % 2] as string) as unknown,
+      };
+    };
+    // The smaller polls take many rounds of their own: in five rounds shared with polls of 100,000
+    // visits, the figure for 1,000 swung from 1.1x to 2.7x between runs of the same code.
+    storeHomePoll = [
+      ...(await timeSizes(pages.filter(({ rows }) => rows < 100_000).map(pollCase), {
+        samples: 21,
+        sampleMs: 100,
+      })),
       // A poll of 100,000 visits takes seconds; five rounds keep the run short.
-      { samples: 5 },
-    );
+      ...(await timeSizes(pages.filter(({ rows }) => rows >= 100_000).map(pollCase), { samples: 5 })),
+    ];
   } finally {
     ApiClient.reset();
   }
